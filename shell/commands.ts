@@ -1,0 +1,53 @@
+import { nodeFiles, confinePath } from '../src/platform/files/node';
+import type { ShellCommands } from '../src/platform/shell_commands';
+import { SqliteError } from '../src/platform/sqlite/contract';
+import { openRawSqlite } from '../src/platform/sqlite/node';
+import type { RawSqlite } from '../src/platform/sqlite/serial_connection';
+import type { DataFolder } from './data_folder';
+
+export interface ShellCommandSet {
+  readonly commands: ShellCommands;
+  /** Closes every database the page opened. */
+  close(): Promise<void>;
+}
+
+/** The Node side of every bridge command, confined to the data folder. */
+export function createShellCommands(folder: DataFolder): ShellCommandSet {
+  const { fileUrl: _fileUrl, ...files } = nodeFiles({ root: folder.root, documentsDirectory: folder.documents });
+  const connections = new Map<number, RawSqlite>();
+  let nextHandle = 1;
+
+  const connection = (handle: number): RawSqlite => {
+    const found = connections.get(handle);
+    if (!found) throw new SqliteError('closed', `No open database with handle ${handle}`);
+    return found;
+  };
+
+  const commands: ShellCommands = {
+    files,
+    sqlite: {
+      async open({ path }) {
+        const confined = await confinePath(folder.root, path);
+        const handle = nextHandle++;
+        connections.set(handle, openRawSqlite(confined));
+        return { handle };
+      },
+      execute: ({ handle, sql }) => connection(handle).execute(sql),
+      query: ({ handle, sql, params }) => connection(handle).query(sql, params ?? []),
+      run: ({ handle, sql, params }) => connection(handle).run(sql, params ?? []),
+      async close({ handle }) {
+        const found = connection(handle);
+        connections.delete(handle);
+        await found.close();
+      },
+    },
+  };
+
+  return {
+    commands,
+    async close() {
+      for (const db of connections.values()) await db.close().catch(() => undefined);
+      connections.clear();
+    },
+  };
+}

@@ -1,0 +1,20 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface DataFolder {
+  /** Everything the shell stores lives below this folder. */
+  readonly root: string;
+  /** The app's documents directory. */
+  readonly documents: string;
+}
+
+/** The shell's data folder: PLENVOY_DATA_DIR, or ".plenvoy" in the project; created when missing. */
+export function dataFolder(dir: string | undefined = process.env.PLENVOY_DATA_DIR): DataFolder {
+  const root = path.resolve(dir && dir.length > 0 ? dir : path.join(PROJECT_ROOT, '.plenvoy'));
+  const documents = path.join(root, 'documents');
+  mkdirSync(documents, { recursive: true });
+  return { root, documents };
+}

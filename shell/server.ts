@@ -1,0 +1,43 @@
+import react from '@vitejs/plugin-react';
+import { createServer, type ViteDevServer } from 'vite';
+import { PROJECT_ROOT } from './data_folder';
+import { plenvoyShell } from './vite_plugin';
+
+export interface ShellServer {
+  readonly url: string;
+  readonly dataDir: string;
+  readonly documentsDir: string;
+  readonly vite: ViteDevServer;
+  close(): Promise<void>;
+}
+
+export interface StartShellOptions {
+  /** 0 picks a free port. */
+  readonly port?: number;
+  readonly dataDir?: string;
+  readonly quiet?: boolean;
+}
+
+/** Serves the app on 127.0.0.1 with the shell's Node side in this process. */
+export async function startShell(options: StartShellOptions = {}): Promise<ShellServer> {
+  const shell = plenvoyShell({ dataDir: options.dataDir });
+  const vite = await createServer({
+    configFile: false,
+    root: PROJECT_ROOT,
+    logLevel: options.quiet ? 'error' : 'info',
+    clearScreen: false,
+    plugins: [react(), shell],
+    server: { host: '127.0.0.1', port: options.port ?? 5173, strictPort: true },
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const folder = shell.folder();
+  return {
+    url: `http://127.0.0.1:${port}`,
+    dataDir: folder.root,
+    documentsDir: folder.documents,
+    vite,
+    close: () => vite.close(),
+  };
+}

@@ -1,0 +1,31 @@
+import type { Plugin } from 'vite';
+import { SHELL_TOKEN_META } from '../src/platform/shell_commands';
+import { bridgeMiddleware, newShellToken } from './bridge';
+import { createShellCommands } from './commands';
+import { dataFolder, type DataFolder } from './data_folder';
+
+export interface ShellPluginOptions {
+  /** The data folder; PLENVOY_DATA_DIR or ".plenvoy" when not given. */
+  readonly dataDir?: string;
+}
+
+/** The browser shell's Node side, living in the Vite dev server. */
+export function plenvoyShell(options: ShellPluginOptions = {}): Plugin & { readonly folder: () => DataFolder } {
+  const token = newShellToken();
+  let folder: DataFolder | undefined;
+  const resolveFolder = (): DataFolder => (folder ??= dataFolder(options.dataDir));
+
+  return {
+    name: 'plenvoy-shell',
+    apply: 'serve',
+    folder: resolveFolder,
+    configureServer(server) {
+      const set = createShellCommands(resolveFolder());
+      server.middlewares.use(bridgeMiddleware({ token, folder: resolveFolder(), commands: set.commands }));
+      server.httpServer?.once('close', () => void set.close());
+    },
+    transformIndexHtml() {
+      return [{ tag: 'meta', attrs: { name: SHELL_TOKEN_META, content: token }, injectTo: 'head' }];
+    },
+  };
+}

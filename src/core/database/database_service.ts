@@ -1,0 +1,125 @@
+import { platform } from '../../platform';
+import type { SqliteConnection } from '../../platform/sqlite/contract';
+import { parseIsoDateTime } from '../utils/date_text';
+import { MigrationFailedException } from './migration_failed_exception';
+import { CREATE_SCHEMA_STATEMENTS, DATABASE_FILE_NAME, DATABASE_VERSION } from './schema';
+
+/** Marks a failure flag file left by an upgrade that did not finish. */
+export const MIGRATION_FAILURE_FLAG_MARK = 'migration_failed_';
+
+/**
+ * The one owner of the SQLite database file. Every repository reads
+ * `database` before each operation; the connection is opened once per
+ * process (or background context) and kept.
+ */
+export class DatabaseService {
+  static #instance: DatabaseService | undefined;
+  static #cache: SqliteConnection | null = null;
+  /** Opens under way, by path: a second open of the same file gets the same connection. */
+  static #opening = new Map<string, Promise<SqliteConnection>>();
+
+  static get instance(): DatabaseService {
+    DatabaseService.#instance ??= new DatabaseService();
+    return DatabaseService.#instance;
+  }
+
+  /** The open connection, opening (and creating or upgrading) the file on first use. */
+  get database(): Promise<SqliteConnection> {
+    const cached = DatabaseService.#cache;
+    if (cached) return Promise.resolve(cached);
+    return (async () => {
+      await this._checkForMigrationFailure();
+      const connection = await this._initDB();
+      DatabaseService.#cache = connection;
+      return connection;
+    })();
+  }
+
+  async databasePath(): Promise<string> {
+    const documents = await platform().files.documentsDirectory();
+    return `${documents}/${DATABASE_FILE_NAME}`;
+  }
+
+  async _initDB(): Promise<SqliteConnection> {
+    const path = await this.databasePath();
+    const pending = DatabaseService.#opening.get(path);
+    if (pending) return pending;
+    const opening = this.#open(path);
+    DatabaseService.#opening.set(path, opening);
+    try {
+      return await opening;
+    } finally {
+      DatabaseService.#opening.delete(path);
+    }
+  }
+
+  async #open(path: string): Promise<SqliteConnection> {
+    const db = await platform().sqlite.open({ path });
+    try {
+      // Foreign keys are declared but never enforced: pictures are recorded before their item exists.
+      await db.execute({ sql: 'PRAGMA foreign_keys = OFF' });
+      // A replace over an existing row must run the delete trigger, or the full-text copy keeps a stale row.
+      await db.execute({ sql: 'PRAGMA recursive_triggers = ON' });
+      await db.transaction(async (tx) => {
+        const version = await tx.getUserVersion();
+        if (version === 0) {
+          await this._createDB(tx, DATABASE_VERSION);
+        } else if (version < DATABASE_VERSION) {
+          await this._onUpgrade(tx, version, DATABASE_VERSION);
+        }
+        if (version !== DATABASE_VERSION) await tx.setUserVersion({ version: DATABASE_VERSION });
+      });
+      return db;
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async _createDB(db: SqliteConnection, _version: number): Promise<void> {
+    for (const sql of CREATE_SCHEMA_STATEMENTS) {
+      await db.execute({ sql });
+    }
+  }
+
+  /** Brings a file of an earlier schema version up to `newVersion`. */
+  async _onUpgrade(_db: SqliteConnection, oldVersion: number, newVersion: number): Promise<void> {
+    throw new Error(`Upgrading the database from v${oldVersion} to v${newVersion} is not supported by this build`);
+  }
+
+  /** Throws MigrationFailedException while a failure flag from an earlier upgrade exists. */
+  async _checkForMigrationFailure(): Promise<void> {
+    const files = platform().files;
+    const documents = await files.documentsDirectory();
+    const entries = await files.list({ path: documents });
+    const flag = entries.find((entry) => entry.type === 'file' && entry.path.includes(MIGRATION_FAILURE_FLAG_MARK));
+    if (!flag) return;
+
+    const flagText = await files.readText({ path: flag.path });
+    const fileName = flag.path.split('/').pop() ?? flag.path;
+    const versions = /v(\d+)_to_v(\d+)/.exec(fileName);
+    let failureTime = platform().clock.now();
+    for (const line of flagText.split('\n')) {
+      if (!line.startsWith('timestamp:')) continue;
+      try {
+        failureTime = parseIsoDateTime(line.slice('timestamp:'.length).trim());
+      } catch {
+        // An unreadable time still means a failed upgrade: keep the time of this check.
+      }
+    }
+    throw new MigrationFailedException({
+      flagFilePath: flag.path,
+      fromVersion: versions ? Number.parseInt(versions[1], 10) : 0,
+      toVersion: versions ? Number.parseInt(versions[2], 10) : 0,
+      flagText,
+      failureTime,
+    });
+  }
+
+  /** Forgets the cached connection without closing it, so a test can start over. */
+  static resetForTests(): void {
+    DatabaseService.#cache = null;
+    DatabaseService.#opening.clear();
+    DatabaseService.#instance = undefined;
+  }
+}

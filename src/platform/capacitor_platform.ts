@@ -1,0 +1,11 @@
+import { clock } from './clock/capacitor';
+import { files } from './files/capacitor';
+import { firebase } from './firebase/capacitor';
+import { ids } from './ids/capacitor';
+import type { Platform } from './index';
+import { launch } from './launch/capacitor';
+import { log } from './log/capacitor';
+import { orientation } from './orientation/capacitor';
+import { sqlite } from './sqlite/capacitor';
+
+export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch };

@@ -1,0 +1,4 @@
+import type { ClockPort } from './contract';
+import { systemClock } from './system';
+
+export const clock: ClockPort = systemClock;

@@ -1,0 +1,4 @@
+export interface ClockPort {
+  /** The current local time. */
+  now(): Date;
+}

@@ -1,0 +1,4 @@
+import type { IdsPort } from './contract';
+import { webCryptoIds } from './web_crypto';
+
+export const ids: IdsPort = webCryptoIds;

@@ -1,0 +1,41 @@
+import type { ClockPort } from './clock/contract';
+import type { FilesPort } from './files/contract';
+import type { FirebasePort } from './firebase/contract';
+import type { IdsPort } from './ids/contract';
+import type { LaunchPort } from './launch/contract';
+import type { LogPort } from './log/contract';
+import type { OrientationPort } from './orientation/contract';
+import type { SqlitePort } from './sqlite/contract';
+
+/** One adapter for every platform interface the app uses. */
+export interface Platform {
+  readonly sqlite: SqlitePort;
+  readonly files: FilesPort;
+  readonly log: LogPort;
+  readonly clock: ClockPort;
+  readonly ids: IdsPort;
+  readonly orientation: OrientationPort;
+  readonly firebase: FirebasePort;
+  readonly launch: LaunchPort;
+}
+
+let installed: Platform | null = null;
+
+/** Installs the adapter set; the entry point does it once, a test for itself. */
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+/** The installed adapters. */
+export function platform(): Platform {
+  if (!installed) throw new Error('No platform installed');
+  return installed;
+}
+
+/** The adapter set of this build: Android (Capacitor) or the browser shell. */
+export async function buildPlatform(): Promise<Platform> {
+  if (import.meta.env.VITE_PLENVOY_TARGET === 'android') {
+    return (await import('./capacitor_platform')).capacitorPlatform;
+  }
+  return (await import('./shell_platform')).shellPlatform;
+}

@@ -1,0 +1,7 @@
+import type { LaunchPort } from './contract';
+
+export function fixedLaunch(route = '/'): LaunchPort {
+  return { initialRoute: () => route };
+}
+
+export const launch: LaunchPort = fixedLaunch();

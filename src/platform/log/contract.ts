@@ -1,0 +1,4 @@
+/** The debug log: plain lines, for developers. */
+export interface LogPort {
+  debug(line: string): void;
+}

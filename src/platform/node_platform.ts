@@ -1,0 +1,31 @@
+import { clock as systemClock } from './clock/node';
+import { nodeFiles } from './files/node';
+import { firebase as sdkFirebase } from './firebase/node';
+import { ids as cryptoIds } from './ids/node';
+import type { Platform } from './index';
+import { fixedLaunch } from './launch/node';
+import { log as consoleLog } from './log/node';
+import { recordingOrientation } from './orientation/node';
+import { sqlite as betterSqlite } from './sqlite/node';
+
+export interface NodePlatformOptions {
+  /** The folder all files live under. */
+  readonly root: string;
+  readonly documentsDirectory?: string;
+  readonly fileUrl?: (absolutePath: string) => string;
+}
+
+/** The Node adapters: the shell's Node side, its background worker, tools and tests. */
+export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Platform> = {}): Platform {
+  return {
+    sqlite: betterSqlite,
+    files: nodeFiles(options),
+    log: consoleLog,
+    clock: systemClock,
+    ids: cryptoIds,
+    orientation: recordingOrientation(),
+    firebase: sdkFirebase,
+    launch: fixedLaunch('/'),
+    ...overrides,
+  };
+}

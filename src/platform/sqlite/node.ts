@@ -1,0 +1,90 @@
+import Database from 'better-sqlite3';
+import type { RunResult, SqlRow, SqlValue, SqlitePort } from './contract';
+import { SqliteError } from './contract';
+import { serialConnection, type RawSqlite } from './serial_connection';
+
+const STATEMENT_CACHE_SIZE = 64;
+
+/** Opens a file with better-sqlite3; statements run in the calling thread. */
+export function openRawSqlite(path: string): RawSqlite {
+  let db: Database.Database;
+  try {
+    db = new Database(path);
+    // better-sqlite3's build enforces foreign keys; this app's schema declares them but never enforces them.
+    db.pragma('foreign_keys = OFF');
+  } catch (error) {
+    throw toSqliteError(error, 'open');
+  }
+  const statements = new Map<string, Database.Statement>();
+
+  const prepare = (sql: string): Database.Statement => {
+    let statement = statements.get(sql);
+    if (statement) {
+      statements.delete(sql);
+    } else {
+      statement = db.prepare(sql);
+    }
+    statements.set(sql, statement);
+    if (statements.size > STATEMENT_CACHE_SIZE) {
+      const oldest = statements.keys().next().value;
+      if (oldest !== undefined) statements.delete(oldest);
+    }
+    return statement;
+  };
+
+  return {
+    async execute(sql) {
+      try {
+        db.exec(sql);
+      } catch (error) {
+        throw toSqliteError(error);
+      }
+    },
+    async query(sql, params) {
+      try {
+        const rows = prepare(sql).all(...toDriver(params)) as Record<string, unknown>[];
+        return rows.map(fromDriverRow);
+      } catch (error) {
+        throw toSqliteError(error);
+      }
+    },
+    async run(sql, params): Promise<RunResult> {
+      try {
+        const info = prepare(sql).run(...toDriver(params));
+        return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+      } catch (error) {
+        throw toSqliteError(error);
+      }
+    },
+    async close() {
+      statements.clear();
+      db.close();
+    },
+  };
+}
+
+export const sqlite: SqlitePort = {
+  async open({ path }) {
+    return serialConnection(openRawSqlite(path));
+  },
+};
+
+function toDriver(params: readonly SqlValue[]): unknown[] {
+  return params.map((value) => (value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value) : value));
+}
+
+function fromDriverRow(row: Record<string, unknown>): SqlRow {
+  const out: SqlRow = {};
+  for (const [key, value] of Object.entries(row)) {
+    out[key] = Buffer.isBuffer(value) ? new Uint8Array(value) : (value as SqlValue);
+  }
+  return out;
+}
+
+function toSqliteError(error: unknown, kind?: string): SqliteError {
+  if (error instanceof SqliteError) return error;
+  const code = typeof (error as { code?: unknown })?.code === 'string' ? (error as { code: string }).code : undefined;
+  const message = error instanceof Error ? error.message : String(error);
+  const resolved = kind ?? (code?.startsWith('SQLITE_CONSTRAINT') ? 'constraint' : 'sql');
+  return new SqliteError(resolved, message, code);
+}

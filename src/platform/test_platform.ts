@@ -1,0 +1,38 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FirebasePort } from './firebase/contract';
+import type { Platform } from './index';
+import { installPlatform } from './index';
+import { memoryLog } from './log/node';
+import { nodePlatform } from './node_platform';
+import { recordingOrientation } from './orientation/node';
+
+export interface TestPlatform extends Platform {
+  readonly root: string;
+  readonly log: ReturnType<typeof memoryLog>;
+  readonly orientation: ReturnType<typeof recordingOrientation>;
+  /** Removes the temporary folder. */
+  dispose(): void;
+}
+
+/** Node adapters over a new temporary folder, with a log that keeps its lines and no network. */
+export function testPlatform(overrides: Partial<Platform> = {}): TestPlatform {
+  const root = mkdtempSync(path.join(tmpdir(), 'plenvoy-test-'));
+  const firebase: FirebasePort = { initialize: async () => undefined };
+  const base = nodePlatform({ root }, { firebase, ...overrides });
+  return {
+    ...base,
+    root,
+    log: (overrides.log as TestPlatform['log']) ?? memoryLog(),
+    orientation: (overrides.orientation as TestPlatform['orientation']) ?? recordingOrientation(),
+    dispose: () => rmSync(root, { recursive: true, force: true }),
+  };
+}
+
+/** Makes and installs a test platform. */
+export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlatform {
+  const p = testPlatform(overrides);
+  installPlatform(p);
+  return p;
+}

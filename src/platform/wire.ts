@@ -1,0 +1,43 @@
+/**
+ * The bridge's JSON: plain data, with byte arrays carried as {"$bytes": base64}.
+ * Non-finite numbers are refused instead of being written as null.
+ */
+export function encodeWire(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) => {
+    if (v instanceof Uint8Array) return { $bytes: bytesToBase64(v) };
+    if (typeof v === 'number' && !Number.isFinite(v)) throw new TypeError(`Cannot send a non-finite number: ${v}`);
+    return v;
+  });
+}
+
+export function decodeWire(text: string): unknown {
+  return JSON.parse(text, (_key, v: unknown) => {
+    if (v !== null && typeof v === 'object' && !Array.isArray(v)) {
+      const keys = Object.keys(v);
+      if (keys.length === 1 && keys[0] === '$bytes' && typeof (v as { $bytes: unknown }).$bytes === 'string') {
+        return base64ToBytes((v as { $bytes: string }).$bytes);
+      }
+    }
+    return v;
+  });
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export interface WireError {
+  readonly error: { readonly port: string; readonly kind: string; readonly message: string; readonly code?: string };
+}

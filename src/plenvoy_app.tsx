@@ -1,0 +1,23 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo } from 'react';
+import { appRouterProvider, RouterView } from './core/router/app_router';
+import { useAtomValue } from './core/state/store';
+import { AppTheme } from './core/theme/app_theme';
+
+export const APP_TITLE = 'Plenvoy';
+
+/** The root view: the routed application under the app's theme. */
+export function PlenvoyApp() {
+  const router = useAtomValue(appRouterProvider);
+  const theme = useMemo(() => AppTheme.buildTheme(), []);
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <RouterView router={router} />
+    </ThemeProvider>
+  );
+}
