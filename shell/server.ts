@@ -1,4 +1,6 @@
 import react from '@vitejs/plugin-react';
+import { realpathSync } from 'node:fs';
+import path from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { PROJECT_ROOT } from './data_folder';
 import { plenvoyShell } from './vite_plugin';
@@ -27,7 +29,13 @@ export async function startShell(options: StartShellOptions = {}): Promise<Shell
     logLevel: options.quiet ? 'error' : 'info',
     clearScreen: false,
     plugins: [react(), shell],
-    server: { host: '127.0.0.1', port: options.port ?? 5173, strictPort: true },
+    server: {
+      host: '127.0.0.1',
+      port: options.port ?? 5173,
+      strictPort: true,
+      // node_modules may be a link to a shared install (a second work tree).
+      fs: { allow: [PROJECT_ROOT, realpathSync(path.join(PROJECT_ROOT, 'node_modules'))] },
+    },
   });
   await vite.listen();
   const address = vite.httpServer?.address();
