@@ -1,8 +1,7 @@
 import { nodeFiles, confinePath } from '../src/platform/files/node';
 import type { ShellCommands } from '../src/platform/shell_commands';
 import { SqliteError } from '../src/platform/sqlite/contract';
-import { openRawSqlite } from '../src/platform/sqlite/node';
-import type { RawSqlite } from '../src/platform/sqlite/serial_connection';
+import { openRawSqlite, type NodeRawSqlite } from '../src/platform/sqlite/node';
 import type { DataFolder } from './data_folder';
 
 export interface ShellCommandSet {
@@ -14,10 +13,10 @@ export interface ShellCommandSet {
 /** The Node side of every bridge command, confined to the data folder. */
 export function createShellCommands(folder: DataFolder): ShellCommandSet {
   const { fileUrl: _fileUrl, ...files } = nodeFiles({ root: folder.root, documentsDirectory: folder.documents });
-  const connections = new Map<number, RawSqlite>();
+  const connections = new Map<number, NodeRawSqlite>();
   let nextHandle = 1;
 
-  const connection = (handle: number): RawSqlite => {
+  const connection = (handle: number): NodeRawSqlite => {
     const found = connections.get(handle);
     if (!found) throw new SqliteError('closed', `No open database with handle ${handle}`);
     return found;
@@ -33,7 +32,7 @@ export function createShellCommands(folder: DataFolder): ShellCommandSet {
         return { handle };
       },
       execute: ({ handle, sql }) => connection(handle).execute(sql),
-      query: ({ handle, sql, params }) => connection(handle).query(sql, params ?? []),
+      query: ({ handle, sql, params }) => connection(handle).queryTable(sql, params ?? []),
       run: ({ handle, sql, params }) => connection(handle).run(sql, params ?? []),
       async close({ handle }) {
         const found = connection(handle);

@@ -3,6 +3,8 @@
  * Non-finite numbers are refused instead of being written as null.
  */
 export function encodeWire(value: unknown): string {
+  // Most messages hold neither bytes nor odd numbers: those skip the per-value replacer.
+  if (!needsReplacer(value)) return JSON.stringify(value);
   return JSON.stringify(value, (_key, v: unknown) => {
     if (v instanceof Uint8Array) return { $bytes: bytesToBase64(v) };
     if (typeof v === 'number' && !Number.isFinite(v)) throw new TypeError(`Cannot send a non-finite number: ${v}`);
@@ -11,6 +13,7 @@ export function encodeWire(value: unknown): string {
 }
 
 export function decodeWire(text: string): unknown {
+  if (!text.includes('"$bytes"')) return JSON.parse(text);
   return JSON.parse(text, (_key, v: unknown) => {
     if (v !== null && typeof v === 'object' && !Array.isArray(v)) {
       const keys = Object.keys(v);
@@ -20,6 +23,20 @@ export function decodeWire(text: string): unknown {
     }
     return v;
   });
+}
+
+function needsReplacer(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (value === null || typeof value !== 'object') return false;
+  if (value instanceof Uint8Array) return true;
+  if (Array.isArray(value)) {
+    for (const item of value) if (needsReplacer(item)) return true;
+    return false;
+  }
+  for (const key in value) {
+    if (needsReplacer((value as Record<string, unknown>)[key])) return true;
+  }
+  return false;
 }
 
 function bytesToBase64(bytes: Uint8Array): string {

@@ -15,8 +15,8 @@ export const MIGRATION_FAILURE_FLAG_MARK = 'migration_failed_';
 export class DatabaseService {
   static #instance: DatabaseService | undefined;
   static #cache: SqliteConnection | null = null;
-  /** Opens under way, by path: a second open of the same file gets the same connection. */
-  static #opening = new Map<string, Promise<SqliteConnection>>();
+  /** Connections by path: a second open of the same file gets the same connection. */
+  static #connections = new Map<string, Promise<SqliteConnection>>();
 
   static get instance(): DatabaseService {
     DatabaseService.#instance ??= new DatabaseService();
@@ -42,15 +42,12 @@ export class DatabaseService {
 
   async _initDB(): Promise<SqliteConnection> {
     const path = await this.databasePath();
-    const pending = DatabaseService.#opening.get(path);
-    if (pending) return pending;
+    const known = DatabaseService.#connections.get(path);
+    if (known) return known;
     const opening = this.#open(path);
-    DatabaseService.#opening.set(path, opening);
-    try {
-      return await opening;
-    } finally {
-      DatabaseService.#opening.delete(path);
-    }
+    DatabaseService.#connections.set(path, opening);
+    opening.catch(() => DatabaseService.#connections.delete(path));
+    return opening;
   }
 
   async #open(path: string): Promise<SqliteConnection> {
@@ -119,7 +116,7 @@ export class DatabaseService {
   /** Forgets the cached connection without closing it, so a test can start over. */
   static resetForTests(): void {
     DatabaseService.#cache = null;
-    DatabaseService.#opening.clear();
+    DatabaseService.#connections.clear();
     DatabaseService.#instance = undefined;
   }
 }

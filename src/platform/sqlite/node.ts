@@ -5,8 +5,19 @@ import { serialConnection, type RawSqlite } from './serial_connection';
 
 const STATEMENT_CACHE_SIZE = 64;
 
+/** A result as column names and value lists. */
+export interface SqlTableResult {
+  readonly columns: string[];
+  readonly values: SqlValue[][];
+}
+
+export interface NodeRawSqlite extends RawSqlite {
+  /** The same as `query`, without building an object per row. */
+  queryTable(sql: string, params: readonly SqlValue[]): Promise<SqlTableResult>;
+}
+
 /** Opens a file with better-sqlite3; statements run in the calling thread. */
-export function openRawSqlite(path: string): RawSqlite {
+export function openRawSqlite(path: string): NodeRawSqlite {
   let db: Database.Database;
   try {
     db = new Database(path);
@@ -48,6 +59,21 @@ export function openRawSqlite(path: string): RawSqlite {
         throw toSqliteError(error);
       }
     },
+    async queryTable(sql, params) {
+      try {
+        const statement = prepare(sql);
+        const columns = statement.columns().map((column) => column.name);
+        let rows: unknown[][];
+        try {
+          rows = statement.raw(true).all(...toDriver(params)) as unknown[][];
+        } finally {
+          statement.raw(false);
+        }
+        return { columns, values: rows.map((row) => row.map(fromDriverValue)) };
+      } catch (error) {
+        throw toSqliteError(error);
+      }
+    },
     async run(sql, params): Promise<RunResult> {
       try {
         const info = prepare(sql).run(...toDriver(params));
@@ -73,11 +99,13 @@ function toDriver(params: readonly SqlValue[]): unknown[] {
   return params.map((value) => (value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value) : value));
 }
 
+function fromDriverValue(value: unknown): SqlValue {
+  return Buffer.isBuffer(value) ? new Uint8Array(value) : (value as SqlValue);
+}
+
 function fromDriverRow(row: Record<string, unknown>): SqlRow {
   const out: SqlRow = {};
-  for (const [key, value] of Object.entries(row)) {
-    out[key] = Buffer.isBuffer(value) ? new Uint8Array(value) : (value as SqlValue);
-  }
+  for (const key in row) out[key] = fromDriverValue(row[key]);
   return out;
 }
 

@@ -1,5 +1,5 @@
 import { shellCall } from '../shell_bridge';
-import type { SqlitePort } from './contract';
+import type { SqlRow, SqlitePort } from './contract';
 import { serialConnection } from './serial_connection';
 
 /** better-sqlite3 in the shell's Node process, one handle per open file. */
@@ -8,7 +8,14 @@ export const sqlite: SqlitePort = {
     const { handle } = await shellCall('sqlite', 'open', { path });
     return serialConnection({
       execute: (sql) => shellCall('sqlite', 'execute', { handle, sql }),
-      query: (sql, params) => shellCall('sqlite', 'query', { handle, sql, params }),
+      query: async (sql, params) => {
+        const { columns, values } = await shellCall('sqlite', 'query', { handle, sql, params });
+        return values.map((row) => {
+          const out: SqlRow = {};
+          for (let i = 0; i < columns.length; i++) out[columns[i]] = row[i];
+          return out;
+        });
+      },
       run: (sql, params) => shellCall('sqlite', 'run', { handle, sql, params }),
       close: () => shellCall('sqlite', 'close', { handle }),
     });

@@ -1,0 +1,5 @@
+package com.plenvoy.plenvoy;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,61 @@
+// A 10,000-row query through the browser shell's bridge (from the page, the app's own client)
+// against the same query on better-sqlite3 directly.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../setup.mjs';
+import { startShell } from '../../shell/server';
+import { CREATE_SCHEMA_STATEMENTS } from '../../src/core/database/schema';
+import { medianMs, report } from './measure';
+
+const ROWS = 10_000;
+const QUERY = 'SELECT * FROM products ORDER BY created_at DESC';
+
+export default async function bench(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'plenvoy-bench-'));
+  const shell = await startShell({ port: 0, dataDir, quiet: true });
+  const file = path.join(shell.documentsDir, 'bench.db');
+  const db = new Database(file);
+  for (const sql of CREATE_SCHEMA_STATEMENTS) db.exec(sql);
+  const insert = db.prepare(
+    `INSERT INTO products (id, name, type, metadata, category, brand, model, price, purchase_date, warranty_end_date,
+       notes, tags, created_at, updated_at) VALUES (?, ?, 'product', NULL, 'Electronics', 'Brand', 'Model X', 1500.5, ?, ?, ?, 'a,b', ?, ?)`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < ROWS; i++) {
+      const t = 1_700_000_000_000 + i * 60_000;
+      insert.run(`id-${i}`, `Item number ${i}`, t, t + 86_400_000 * 365, `Some notes for item ${i}`, t, t);
+    }
+  })();
+
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, args: ['--disable-gpu'] });
+  try {
+    const direct = await medianMs(() => db.prepare(QUERY).all());
+    const page = await browser.newPage();
+    await page.goto(`${shell.url}/`);
+    const bridgeMs = await page.evaluate(
+      async ({ path: dbPath, sql, modulePath }) => {
+        const { sqlite } = (await import(/* @vite-ignore */ modulePath)) as typeof import('../../src/platform/sqlite/shell');
+        const connection = await sqlite.open({ path: dbPath });
+        const times: number[] = [];
+        for (let i = 0; i < 9; i++) {
+          const start = performance.now();
+          const rows = await connection.query({ sql });
+          if (rows.length !== 10_000) throw new Error(`got ${rows.length} rows`);
+          if (i >= 2) times.push(performance.now() - start);
+        }
+        times.sort((a, b) => a - b);
+        return times[Math.floor(times.length / 2)];
+      },
+      { path: file, sql: QUERY, modulePath: '/src/platform/sqlite/shell.ts' },
+    );
+    report(`${ROWS}-row query through the shell bridge`, bridgeMs, direct, 3);
+  } finally {
+    await browser.close();
+    db.close();
+    await shell.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
