@@ -1,4 +1,5 @@
 import { nodeFiles, confinePath } from '../src/platform/files/node';
+import { filePreferences } from '../src/platform/preferences/node';
 import type { ShellCommands } from '../src/platform/shell_commands';
 import { SqliteError } from '../src/platform/sqlite/contract';
 import { openRawSqlite, type NodeRawSqlite } from '../src/platform/sqlite/node';
@@ -24,6 +25,7 @@ export function createShellCommands(folder: DataFolder): ShellCommandSet {
 
   const commands: ShellCommands = {
     files,
+    preferences: filePreferences(folder.preferencesFile),
     sqlite: {
       async open({ path }) {
         const confined = await confinePath(folder.root, path);

@@ -9,6 +9,8 @@ export interface DataFolder {
   readonly root: string;
   /** The app's documents directory. */
   readonly documents: string;
+  /** The stored preferences: one JSON object, key → value. */
+  readonly preferencesFile: string;
 }
 
 /** The shell's data folder: PLENVOY_DATA_DIR, or ".plenvoy" in the project; created when missing. */
@@ -16,5 +18,5 @@ export function dataFolder(dir: string | undefined = process.env.PLENVOY_DATA_DI
   const root = path.resolve(dir && dir.length > 0 ? dir : path.join(PROJECT_ROOT, '.plenvoy'));
   const documents = path.join(root, 'documents');
   mkdirSync(documents, { recursive: true });
-  return { root, documents };
+  return { root, documents, preferencesFile: path.join(root, 'preferences.json') };
 }

@@ -6,6 +6,7 @@ import type { Platform } from './index';
 import { launch } from './launch/capacitor';
 import { log } from './log/capacitor';
 import { orientation } from './orientation/capacitor';
+import { preferences } from './preferences/capacitor';
 import { sqlite } from './sqlite/capacitor';
 
-export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch };
+export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences };

@@ -5,6 +5,7 @@ import type { IdsPort } from './ids/contract';
 import type { LaunchPort } from './launch/contract';
 import type { LogPort } from './log/contract';
 import type { OrientationPort } from './orientation/contract';
+import type { PreferencesPort } from './preferences/contract';
 import type { SqlitePort } from './sqlite/contract';
 
 /** One adapter for every platform interface the app uses. */
@@ -17,6 +18,7 @@ export interface Platform {
   readonly orientation: OrientationPort;
   readonly firebase: FirebasePort;
   readonly launch: LaunchPort;
+  readonly preferences: PreferencesPort;
 }
 
 let installed: Platform | null = null;

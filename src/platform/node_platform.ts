@@ -6,6 +6,8 @@ import type { Platform } from './index';
 import { fixedLaunch } from './launch/node';
 import { log as consoleLog } from './log/node';
 import { recordingOrientation } from './orientation/node';
+import { filePreferences } from './preferences/node';
+import path from 'node:path';
 import { sqlite as betterSqlite } from './sqlite/node';
 
 export interface NodePlatformOptions {
@@ -26,6 +28,7 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     orientation: recordingOrientation(),
     firebase: sdkFirebase,
     launch: fixedLaunch('/'),
+    preferences: filePreferences(path.join(options.root, 'preferences.json')),
     ...overrides,
   };
 }

@@ -7,11 +7,13 @@ import { installPlatform } from './index';
 import { memoryLog } from './log/node';
 import { nodePlatform } from './node_platform';
 import { recordingOrientation } from './orientation/node';
+import { memoryPreferences } from './preferences/node';
 
 export interface TestPlatform extends Platform {
   readonly root: string;
   readonly log: ReturnType<typeof memoryLog>;
   readonly orientation: ReturnType<typeof recordingOrientation>;
+  readonly preferences: ReturnType<typeof memoryPreferences>;
   /** Removes the temporary folder. */
   dispose(): void;
 }
@@ -20,12 +22,13 @@ export interface TestPlatform extends Platform {
 export function testPlatform(overrides: Partial<Platform> = {}): TestPlatform {
   const root = mkdtempSync(path.join(tmpdir(), 'plenvoy-test-'));
   const firebase: FirebasePort = { initialize: async () => undefined };
-  const base = nodePlatform({ root }, { firebase, ...overrides });
+  const base = nodePlatform({ root }, { firebase, preferences: memoryPreferences(), ...overrides });
   return {
     ...base,
     root,
     log: (overrides.log as TestPlatform['log']) ?? memoryLog(),
     orientation: (overrides.orientation as TestPlatform['orientation']) ?? recordingOrientation(),
+    preferences: base.preferences as TestPlatform['preferences'],
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };
 }
