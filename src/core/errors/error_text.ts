@@ -35,6 +35,11 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+/** What an error snack bar shows: "Error: " and the error's text form. */
+export function errorSnackText(error: unknown): string {
+  return `Error: ${errorText(error)}`;
+}
+
 /** The stack trace of a thrown value, or an empty text. */
 export function stackText(error: unknown): string {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';

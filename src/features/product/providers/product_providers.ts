@@ -47,6 +47,8 @@ export class ProductsStateNotifier {
   /** Loads the list from the database again; a failure becomes the error state, it is not thrown. */
   async refresh(): Promise<void> {
     productsList.invalidate(this.#store);
+    // Reading the state now makes it follow this load, so it holds the result as soon as the load ends.
+    this.#store.get(productsStateProvider);
     try {
       await this.#store.get(productsList.value);
     } catch {
