@@ -62,11 +62,14 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 class WatchedRepository extends ProductRepository {
   reads = 0;
   holds: Promise<void>[] = [];
+  /** The ids each read returned, in the order the reads finished. */
+  returned: string[][] = [];
   override async getAllProducts(): Promise<Product[]> {
     this.reads += 1;
     const list = await super.getAllProducts();
     const hold = this.holds.shift();
     if (hold) await hold;
+    this.returned.push(list.map((p) => p.id));
     return list;
   }
 }
@@ -138,6 +141,7 @@ describe('the shared item list', () => {
     release();
     await slow;
     await settle();
+    expect(watched.returned.at(-1)).toEqual(['old1']);
     expect(ids()).toEqual(['new2', 'old1']);
   });
 });
