@@ -13,6 +13,16 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'shell/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
+      // Date and day-count rules again under a zone with daylight saving time and under a half-hour offset.
+      ...['America/New_York', 'Asia/Kolkata'].map((zone) => ({
+        extends: true as const,
+        test: {
+          name: `tz ${zone}`,
+          environment: 'node',
+          include: ['src/**/*.tz.test.ts'],
+          env: { TZ: zone },
+        },
+      })),
       {
         extends: true,
         test: {

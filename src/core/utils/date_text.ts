@@ -62,3 +62,13 @@ export function parseIsoDateTime(text: string): Date {
   if (Number.isNaN(date.getTime())) throw new FormatException('Invalid date format', text);
   return date;
 }
+
+const MS_PER_DAY = 86_400_000;
+
+/**
+ * Whole days from `from` to `to`: the difference in milliseconds divided by
+ * 86,400,000, truncated toward zero. Less than one day either way is 0 (never -0).
+ */
+export function wholeDaysBetween(from: Date, to: Date): number {
+  return Math.trunc((to.getTime() - from.getTime()) / MS_PER_DAY) + 0;
+}

@@ -1,0 +1,99 @@
+// Reading 10,000 items of mixed kinds through the repository against the same SELECT with each
+// row's details JSON parsed and nothing else.
+import { DatabaseService } from '../../src/core/database/database_service';
+import { encodeJson } from '../../src/core/utils/json';
+import { TrackableMetadata, type TrackableMetadata as Metadata } from '../../src/core/models/trackable_metadata';
+import { ProductRepository } from '../../src/features/product/data/product_repository';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { installPlatform } from '../../src/platform';
+import { clock } from '../../src/platform/clock/node';
+import { nodeFiles } from '../../src/platform/files/node';
+import { ids } from '../../src/platform/ids/node';
+import { fixedLaunch } from '../../src/platform/launch/node';
+import { memoryLog } from '../../src/platform/log/node';
+import { recordingOrientation } from '../../src/platform/orientation/node';
+import { memoryPreferences } from '../../src/platform/preferences/node';
+import { sqlite } from '../../src/platform/sqlite/node';
+import { medianMs, report } from './measure';
+
+const ROWS = 10_000;
+const QUERY = 'SELECT * FROM products ORDER BY created_at DESC';
+
+function details(i: number): Metadata | null {
+  const start = new Date(2024, 0, 1 + (i % 365));
+  const end = new Date(2025, 0, 1 + (i % 365), 10, 30);
+  switch (i % 6) {
+    case 0:
+      return null;
+    case 1:
+      return TrackableMetadata.bankDeposit({ bankName: 'Bank', fdNumber: `FD${i}`, principalAmount: 1e5 + i, interestRate: 7.1, depositDate: start, maturityDate: end });
+    case 2:
+      return TrackableMetadata.insurance({ insuranceType: 'Health', insurer: 'Insurer', sumAssured: 5e5, policyStartDate: start, policyExpiryDate: end, additionalDetails: { members: 3, cashless: true } });
+    case 3:
+      return TrackableMetadata.governmentDocument({ documentType: 'Passport', documentNumber: `P${i}`, issueDate: start, expiryDate: end });
+    case 4:
+      return TrackableMetadata.medical({ hospitalOrClinic: 'Clinic', reasonForVisit: 'Checkup', appointmentDate: end });
+    default:
+      return TrackableMetadata.bill({ vendor: 'Power', amount: 1200.5, dueDate: end });
+  }
+}
+
+export default async function bench(): Promise<void> {
+  // Node adapters over a temporary folder (without the Firebase SDK, which needs the page's build settings).
+  const root = mkdtempSync(path.join(tmpdir(), 'plenvoy-bench-'));
+  DatabaseService.resetForTests();
+  installPlatform({
+    sqlite,
+    files: nodeFiles({ root }),
+    log: memoryLog(),
+    clock,
+    ids,
+    orientation: recordingOrientation(),
+    firebase: { initialize: async () => undefined },
+    launch: fixedLaunch('/'),
+    preferences: memoryPreferences(),
+  });
+  try {
+    const db = await DatabaseService.instance.database;
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < ROWS; i++) {
+        const metadata = details(i);
+        const t = 1_700_000_000_000 + i * 60_000;
+        await tx.run({
+          sql: `INSERT INTO products (id, name, type, metadata, category, brand, model, price, currency, purchase_date,
+                  warranty_end_date, notes, tags, created_at, updated_at, is_synced)
+                VALUES (?, ?, ?, ?, 'electronics', 'Brand', 'Model', 1500.5, 'INR', ?, ?, 'Notes', 'home,kitchen', ?, ?, 0)`,
+          params: [
+            `id-${i}`,
+            `Item ${i}`,
+            metadata ? metadata.runtimeType : 'product',
+            metadata ? encodeJson(TrackableMetadata.toJson(metadata)) : null,
+            t,
+            metadata ? null : t + 365 * 86_400_000,
+            t,
+            t,
+          ],
+        });
+      }
+    });
+
+    const repository = new ProductRepository(DatabaseService.instance);
+    const baseline = await medianMs(async () => {
+      const rows = await db.query({ sql: QUERY });
+      let parsed = 0;
+      for (const row of rows) if (typeof row.metadata === 'string') parsed += JSON.parse(row.metadata) ? 1 : 0;
+      if (rows.length !== ROWS || parsed === 0) throw new Error('baseline read the wrong rows');
+    });
+    const measured = await medianMs(async () => {
+      const products = await repository.getAllProducts();
+      if (products.length !== ROWS) throw new Error(`got ${products.length} items`);
+    });
+    report(`getAllProducts over ${ROWS} mixed rows`, measured, baseline, 2);
+    await db.close();
+  } finally {
+    DatabaseService.resetForTests();
+    rmSync(root, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,259 @@
+import { DatabaseService } from '../../../core/database/database_service';
+import { errorText, TypeMismatchException } from '../../../core/errors/error_text';
+import { TrackableMetadata } from '../../../core/models/trackable_metadata';
+import { TrackableType } from '../../../core/models/trackable_type';
+import { decodeJson, encodeJson, isJsonObject, jsonTypeName } from '../../../core/utils/json';
+import { isBelow, normalizePath } from '../../../core/utils/path_text';
+import { platform } from '../../../platform';
+import type { SqlRow, SqlValue } from '../../../platform/sqlite/contract';
+import { Product } from '../models/product';
+import { ProductCategory } from '../models/product_category';
+
+type SyncOperation = 'create' | 'update' | 'delete';
+
+/** The `products` columns in the order rows are written. */
+const COLUMNS = [
+  'id',
+  'name',
+  'type',
+  'metadata',
+  'category',
+  'brand',
+  'model',
+  'price',
+  'currency',
+  'purchased_from',
+  'purchase_date',
+  'warranty_start_date',
+  'warranty_end_date',
+  'warranty_months',
+  'serial_number',
+  'receipt_image_path',
+  'product_image_path',
+  'notes',
+  'tags',
+  'created_at',
+  'updated_at',
+  'is_synced',
+] as const;
+
+const INSERT_SQL = `INSERT OR REPLACE INTO products (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`;
+const UPDATE_SQL = `UPDATE products SET ${COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+const THIRTY_DAYS_MS = 2_592_000_000;
+
+/**
+ * The only reader and writer of the `products` table. Every write appends a
+ * `sync_log` row; image paths that climb out of, or lie outside, the app's
+ * private storage are stored as NULL.
+ */
+export class ProductRepository {
+  readonly databaseService: DatabaseService;
+
+  constructor(databaseService: DatabaseService = DatabaseService.instance) {
+    this.databaseService = databaseService;
+  }
+
+  /** Every item, newest first. One unreadable row fails the whole list. */
+  async getAllProducts(): Promise<Product[]> {
+    const db = await this.databaseService.database;
+    const rows = await db.query({ sql: 'SELECT * FROM products ORDER BY created_at DESC' });
+    return rows.map((row) => this._mapToProduct(row));
+  }
+
+  async getProduct(id: string): Promise<Product | null> {
+    const db = await this.databaseService.database;
+    const rows = await db.query({ sql: 'SELECT * FROM products WHERE id = ?', params: [id] });
+    return rows.length > 0 ? this._mapToProduct(rows[0]) : null;
+  }
+
+  /** Inserts the row, replacing a row with the same id whole; returns the id. */
+  async createProduct(product: Product): Promise<string> {
+    const db = await this.databaseService.database;
+    const row = await this._productToMap(product);
+    await db.run({ sql: INSERT_SQL, params: COLUMNS.map((c) => row[c]) });
+    await this._logSyncOperation(product.id, 'create');
+    return product.id;
+  }
+
+  /** Rewrites every column of the row with the record's id (an id without a row changes nothing). */
+  async updateProduct(product: Product): Promise<void> {
+    const db = await this.databaseService.database;
+    const row = await this._productToMap(product);
+    await db.run({ sql: UPDATE_SQL, params: [...COLUMNS.map((c) => row[c]), product.id] });
+    await this._logSyncOperation(product.id, 'update');
+  }
+
+  /** Deletes the row; the item's image files and their accounting rows stay. */
+  async deleteProduct(id: string): Promise<void> {
+    const db = await this.databaseService.database;
+    await db.run({ sql: 'DELETE FROM products WHERE id = ?', params: [id] });
+    await this._logSyncOperation(id, 'delete');
+  }
+
+  /** Items whose warranty ends between now and 30 days from now, soonest first. */
+  async getExpiringWarranties(): Promise<Product[]> {
+    const db = await this.databaseService.database;
+    const now = platform().clock.now().getTime();
+    const rows = await db.query({
+      sql: 'SELECT * FROM products WHERE warranty_end_date BETWEEN ? AND ? ORDER BY warranty_end_date ASC',
+      params: [now, now + THIRTY_DAYS_MS],
+    });
+    return rows.map((row) => this._mapToProduct(row));
+  }
+
+  async _productToMap(product: Product): Promise<Record<(typeof COLUMNS)[number], SqlValue>> {
+    return {
+      id: product.id,
+      name: product.name,
+      type: TrackableType.toJson(product.type),
+      metadata: product.metadata ? encodeJson(TrackableMetadata.toJson(product.metadata)) : null,
+      category: product.category,
+      brand: product.brand,
+      model: product.model,
+      price: product.price,
+      currency: product.currency,
+      purchased_from: product.purchasedFrom,
+      purchase_date: millis(product.purchaseDate),
+      warranty_start_date: millis(product.warrantyStartDate),
+      warranty_end_date: millis(product.warrantyEndDate),
+      warranty_months: product.warrantyMonths,
+      serial_number: product.serialNumber,
+      receipt_image_path: await this._validateAndSanitizePath(product.receiptImagePath),
+      product_image_path: await this._validateAndSanitizePath(product.productImagePath),
+      notes: product.notes,
+      tags: product.tags.join(','),
+      created_at: millis(product.createdAt),
+      updated_at: millis(product.updatedAt),
+      is_synced: product.isSynced ? 1 : 0,
+    };
+  }
+
+  /**
+   * A row as a record. A column of the wrong type throws a
+   * TypeMismatchException; details that cannot be read are logged and dropped.
+   */
+  _mapToProduct(row: SqlRow): Product {
+    const id = text(row, 'id');
+    const tags = optText(row, 'tags');
+    return Product.create({
+      id,
+      name: text(row, 'name'),
+      type: TrackableType.fromJson(optText(row, 'type')),
+      metadata: readMetadata(id, row.metadata),
+      category: ProductCategory.fromName(optText(row, 'category')),
+      brand: optText(row, 'brand'),
+      model: optText(row, 'model'),
+      price: optNumber(row, 'price'),
+      currency: optText(row, 'currency'),
+      purchasedFrom: optText(row, 'purchased_from'),
+      purchaseDate: optDate(row, 'purchase_date'),
+      warrantyStartDate: optDate(row, 'warranty_start_date'),
+      warrantyEndDate: optDate(row, 'warranty_end_date'),
+      warrantyMonths: optInteger(row, 'warranty_months'),
+      serialNumber: optText(row, 'serial_number'),
+      receiptImagePath: optText(row, 'receipt_image_path'),
+      productImagePath: optText(row, 'product_image_path'),
+      notes: optText(row, 'notes'),
+      tags: tags === null ? [] : tags.split(',').filter((tag) => tag !== ''),
+      createdAt: required(row, 'created_at', optDate(row, 'created_at')),
+      updatedAt: required(row, 'updated_at', optDate(row, 'updated_at')),
+      isSynced: required(row, 'is_synced', optInteger(row, 'is_synced')) === 1,
+    });
+  }
+
+  async _logSyncOperation(id: string, operation: SyncOperation): Promise<void> {
+    const db = await this.databaseService.database;
+    await db.run({
+      sql: 'INSERT INTO sync_log (entity_type, entity_id, operation, timestamp, synced) VALUES (?, ?, ?, ?, 0)',
+      params: ['product', id, operation, platform().clock.now().getTime()],
+    });
+  }
+
+  /**
+   * The image path to store, or null: refuses a path that still climbs with
+   * ".." after normalising, an absolute path outside the app's private roots,
+   * and anything at the path that is not a regular file. A relative path is
+   * looked up under the documents directory. A missing file is allowed.
+   */
+  async _validateAndSanitizePath(path: string | null): Promise<string | null> {
+    if (path === null || path === '') return null;
+    const { files, log } = platform();
+    try {
+      const normalized = normalizePath(path);
+      if (normalized.includes('..')) {
+        log.debug(`Security Warning: Path traversal attempt blocked: ${path}`);
+        return null;
+      }
+      const absolute = normalized.startsWith('/');
+      if (absolute) {
+        const roots = await files.privateRoots();
+        if (!roots.some((root) => isBelow(root, normalized))) {
+          log.debug(`Security Warning: Path outside app sandbox blocked: ${path}`);
+          return null;
+        }
+      }
+      const lookup = absolute ? normalized : normalizePath(`${await files.documentsDirectory()}/${normalized}`);
+      const stat = await files.stat({ path: lookup });
+      if (stat !== null && stat.type !== 'file') {
+        log.debug(`Security Warning: Non-file path blocked: ${path}`);
+        return null;
+      }
+      return normalized;
+    } catch (error) {
+      log.debug(`Path validation error for ${path}: ${errorText(error)}`);
+      return null;
+    }
+  }
+}
+
+const millis = (date: Date | null): number | null => (date === null ? null : Math.floor(date.getTime()));
+
+function mismatch(column: string, expected: string, value: SqlValue | undefined): never {
+  throw new TypeMismatchException(`Column "${column}" of products holds ${jsonTypeName(value)}, expected ${expected}`);
+}
+
+function required<T>(row: SqlRow, column: string, value: T | null): T {
+  return value === null ? mismatch(column, 'a value', row[column]) : value;
+}
+
+function text(row: SqlRow, column: string): string {
+  const value = row[column];
+  return typeof value === 'string' ? value : mismatch(column, 'text', value);
+}
+
+function optText(row: SqlRow, column: string): string | null {
+  const value = row[column];
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : mismatch(column, 'text', value);
+}
+
+function optNumber(row: SqlRow, column: string): number | null {
+  const value = row[column];
+  if (value === null || value === undefined) return null;
+  return typeof value === 'number' ? value : mismatch(column, 'a number', value);
+}
+
+function optInteger(row: SqlRow, column: string): number | null {
+  const value = optNumber(row, column);
+  return value === null || Number.isInteger(value) ? value : mismatch(column, 'an integer', value);
+}
+
+function optDate(row: SqlRow, column: string): Date | null {
+  const value = optInteger(row, column);
+  if (value === null) return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? mismatch(column, 'milliseconds within the date range', value) : date;
+}
+
+function readMetadata(id: string, value: SqlValue | undefined): TrackableMetadata | null {
+  if (value === null || value === undefined) return null;
+  try {
+    if (typeof value !== 'string') throw new TypeMismatchException(`Details are ${jsonTypeName(value)}, not JSON text`);
+    const json = decodeJson(value);
+    if (!isJsonObject(json)) throw new TypeMismatchException(`Details are a JSON ${jsonTypeName(json)}, not an object`);
+    return TrackableMetadata.fromJson(json);
+  } catch (error) {
+    platform().log.debug(`Warning: Failed to parse metadata for product ${id}: ${errorText(error)}`);
+    return null;
+  }
+}
