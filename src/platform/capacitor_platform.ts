@@ -1,3 +1,5 @@
+import { appLifecycle } from './app_lifecycle/capacitor';
+import { appVersion } from './app_version/capacitor';
 import { clock } from './clock/capacitor';
 import { files } from './files/capacitor';
 import { firebase } from './firebase/capacitor';
@@ -8,4 +10,4 @@ import { log } from './log/capacitor';
 import { orientation } from './orientation/capacitor';
 import { sqlite } from './sqlite/capacitor';
 
-export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch };
+export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, appVersion, appLifecycle };

@@ -1,3 +1,5 @@
+import type { AppLifecyclePort } from './app_lifecycle/contract';
+import type { AppVersionPort } from './app_version/contract';
 import type { ClockPort } from './clock/contract';
 import type { FilesPort } from './files/contract';
 import type { FirebasePort } from './firebase/contract';
@@ -17,6 +19,8 @@ export interface Platform {
   readonly orientation: OrientationPort;
   readonly firebase: FirebasePort;
   readonly launch: LaunchPort;
+  readonly appVersion: AppVersionPort;
+  readonly appLifecycle: AppLifecyclePort;
 }
 
 let installed: Platform | null = null;

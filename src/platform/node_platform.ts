@@ -1,3 +1,5 @@
+import { recordingAppLifecycle } from './app_lifecycle/node';
+import { fixedAppVersion } from './app_version/node';
 import { clock as systemClock } from './clock/node';
 import { nodeFiles } from './files/node';
 import { firebase as sdkFirebase } from './firebase/node';
@@ -26,6 +28,8 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     orientation: recordingOrientation(),
     firebase: sdkFirebase,
     launch: fixedLaunch('/'),
+    appVersion: fixedAppVersion(null),
+    appLifecycle: recordingAppLifecycle(),
     ...overrides,
   };
 }
