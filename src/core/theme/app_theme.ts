@@ -165,7 +165,7 @@ export const AppTheme = {
             root: { ...flat, borderRadius: 8, color: AppColors.onAccent, '&:active': flat, '&:hover': flat },
           },
         },
-        MuiTextField: { defaultProps: { variant: 'standard', fullWidth: false } },
+        MuiTextField: { defaultProps: { variant: 'standard' } },
         MuiInputLabel: { styleOverrides: { root: { textAlign: 'start' } } },
         MuiInput: {
           styleOverrides: {

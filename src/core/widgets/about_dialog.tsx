@@ -34,7 +34,7 @@ export function AboutDialog({ open, onClose }: { open: boolean; onClose: () => v
     <Dialog
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { backgroundColor: AppColors.background, borderRadius: '12px', p: 4, m: 2, boxShadow: 'none' } } }}
+      slotProps={{ paper: { sx: { backgroundColor: AppColors.background, borderRadius: '12px', p: 4, m: 2, boxShadow: 'none', outline: 'none' } } }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <LogoWidget size="large" variant="full" semanticLabel="Plenvoy logo" />
