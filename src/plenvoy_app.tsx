@@ -4,10 +4,11 @@ import { useEffect, useMemo } from 'react';
 import { appRouterProvider, RouterView } from './core/router/app_router';
 import { useAtomValue } from './core/state/store';
 import { AppTheme } from './core/theme/app_theme';
+import { SnackBarHost } from './core/widgets/snack_bar_host';
 
 export const APP_TITLE = 'Plenvoy';
 
-/** The root view: the routed application under the app's theme. */
+/** The root view: the routed application under the app's theme, with the one snack-bar host. */
 export function PlenvoyApp() {
   const router = useAtomValue(appRouterProvider);
   const theme = useMemo(() => AppTheme.buildTheme(), []);
@@ -17,7 +18,9 @@ export function PlenvoyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <RouterView router={router} />
+      <SnackBarHost>
+        <RouterView router={router} />
+      </SnackBarHost>
     </ThemeProvider>
   );
 }

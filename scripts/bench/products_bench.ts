@@ -4,18 +4,7 @@ import { DatabaseService } from '../../src/core/database/database_service';
 import { encodeJson } from '../../src/core/utils/json';
 import { TrackableMetadata, type TrackableMetadata as Metadata } from '../../src/core/models/trackable_metadata';
 import { ProductRepository } from '../../src/features/product/data/product_repository';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { installPlatform } from '../../src/platform';
-import { clock } from '../../src/platform/clock/node';
-import { nodeFiles } from '../../src/platform/files/node';
-import { ids } from '../../src/platform/ids/node';
-import { fixedLaunch } from '../../src/platform/launch/node';
-import { memoryLog } from '../../src/platform/log/node';
-import { recordingOrientation } from '../../src/platform/orientation/node';
-import { memoryPreferences } from '../../src/platform/preferences/node';
-import { sqlite } from '../../src/platform/sqlite/node';
+import { installTestPlatform } from '../../src/platform/test_platform';
 import { medianMs, report } from './measure';
 
 const ROWS = 10_000;
@@ -41,20 +30,9 @@ function details(i: number): Metadata | null {
 }
 
 export default async function bench(): Promise<void> {
-  // Node adapters over a temporary folder (without the Firebase SDK, which needs the page's build settings).
-  const root = mkdtempSync(path.join(tmpdir(), 'plenvoy-bench-'));
+  // Node adapters over a temporary folder, without the Firebase SDK.
+  const env = installTestPlatform();
   DatabaseService.resetForTests();
-  installPlatform({
-    sqlite,
-    files: nodeFiles({ root }),
-    log: memoryLog(),
-    clock,
-    ids,
-    orientation: recordingOrientation(),
-    firebase: { initialize: async () => undefined },
-    launch: fixedLaunch('/'),
-    preferences: memoryPreferences(),
-  });
   try {
     const db = await DatabaseService.instance.database;
     await db.transaction(async (tx) => {
@@ -94,6 +72,6 @@ export default async function bench(): Promise<void> {
     await db.close();
   } finally {
     DatabaseService.resetForTests();
-    rmSync(root, { recursive: true, force: true });
+    env.dispose();
   }
 }

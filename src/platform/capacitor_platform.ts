@@ -1,3 +1,5 @@
+import { appLifecycle } from './app_lifecycle/capacitor';
+import { appVersion } from './app_version/capacitor';
 import { clock } from './clock/capacitor';
 import { files } from './files/capacitor';
 import { firebase } from './firebase/capacitor';
@@ -9,4 +11,4 @@ import { orientation } from './orientation/capacitor';
 import { preferences } from './preferences/capacitor';
 import { sqlite } from './sqlite/capacitor';
 
-export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences };
+export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle };

@@ -1,3 +1,5 @@
+import type { AppLifecyclePort } from './app_lifecycle/contract';
+import type { AppVersionPort } from './app_version/contract';
 import type { ClockPort } from './clock/contract';
 import type { FilesPort } from './files/contract';
 import type { FirebasePort } from './firebase/contract';
@@ -19,6 +21,8 @@ export interface Platform {
   readonly firebase: FirebasePort;
   readonly launch: LaunchPort;
   readonly preferences: PreferencesPort;
+  readonly appVersion: AppVersionPort;
+  readonly appLifecycle: AppLifecyclePort;
 }
 
 let installed: Platform | null = null;

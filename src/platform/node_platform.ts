@@ -1,3 +1,5 @@
+import { recordingAppLifecycle } from './app_lifecycle/node';
+import { fixedAppVersion } from './app_version/node';
 import { clock as systemClock } from './clock/node';
 import { nodeFiles } from './files/node';
 import { firebase as sdkFirebase } from './firebase/node';
@@ -29,6 +31,8 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     firebase: sdkFirebase,
     launch: fixedLaunch('/'),
     preferences: filePreferences(path.join(options.root, 'preferences.json')),
+    appVersion: fixedAppVersion(null),
+    appLifecycle: recordingAppLifecycle(),
     ...overrides,
   };
 }

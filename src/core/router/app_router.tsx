@@ -1,24 +1,62 @@
-import { atom } from '../state/store';
+import Box from '@mui/material/Box';
+import { useEffect } from 'react';
 import { platform } from '../../platform';
+import { atom } from '../state/store';
+import { appRoutes } from './app_routes';
+import { PageStackView } from './navigator';
+import { extraOfHistoryState, PageStack, windowHistory } from './page_stack';
+import { splitLocation } from './route_match';
+import type { AppRoute } from './route_state';
 
+/** The app's router: the route table and the page stack every screen navigates on. */
 export interface AppRouter {
   readonly initialLocation: string;
+  readonly routes: readonly AppRoute[];
+  readonly stack: PageStack;
 }
 
-/** The first location: "/splash" when the platform hands over "/", otherwise its route. */
+/**
+ * The first location: the route the platform hands over, read as a location
+ * (an empty path is "/", its query kept); "/" itself starts at "/splash".
+ */
 export function initialLocation(route: string): string {
-  const path = route === '' ? '/' : route;
-  return path === '/' ? '/splash' : path;
+  const { pathname, search, hash } = splitLocation(route);
+  const path = pathname === '' ? '/' : pathname.startsWith('/') ? pathname : `/${pathname}`;
+  const location = `${path}${search}${hash}`;
+  return location === '/' ? '/splash' : location;
 }
 
-export const appRouterProvider = atom<AppRouter>(() => ({
-  initialLocation: initialLocation(platform().launch.initialRoute()),
-}));
+export function createAppRouter(route: string, routes: readonly AppRoute[] = appRoutes): AppRouter {
+  const location = initialLocation(route);
+  // After a reload the page's history entry still holds the extra value it was opened with.
+  const extra = typeof window === 'undefined' ? undefined : extraOfHistoryState(window.history.state);
+  return { initialLocation: location, routes, stack: new PageStack(location, extra) };
+}
 
+/** The router, made once per store and never rebuilt. */
+export const appRouterProvider = atom<AppRouter>(() => createAppRouter(platform().launch.initialRoute()));
+
+/**
+ * Shows the router's pages. While mounted, the browser's history follows the
+ * stack (its back button pops) and the system's back button pops, leaving the
+ * app at the bottom of the stack.
+ */
 export function RouterView({ router }: { router: AppRouter }) {
+  const { stack } = router;
+  useEffect(() => {
+    const detach = stack.attachHistory(windowHistory());
+    const { appLifecycle } = platform();
+    const removeBack = appLifecycle.onBackButton(() => {
+      if (!stack.pop()) void appLifecycle.exitApp();
+    });
+    return () => {
+      removeBack();
+      detach();
+    };
+  }, [stack]);
   return (
-    <main data-testid="app-root" data-location={router.initialLocation}>
-      Plenvoy
-    </main>
+    <Box data-testid="app-root" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <PageStackView stack={stack} routes={router.routes} />
+    </Box>
   );
 }

@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createAppStore, Provider } from '../state/store';
+import { PlenvoyApp } from '../../plenvoy_app';
+import { fixedAppVersion } from '../../platform/app_version/node';
+import { fixedLaunch } from '../../platform/launch/node';
+import { installTestPlatform, type TestPlatform } from '../../platform/test_platform';
+import { AboutDialog } from './about_dialog';
+
+let platform: TestPlatform | undefined;
+
+afterEach(() => {
+  platform?.dispose();
+  platform = undefined;
+});
+
+describe('the about dialog', () => {
+  it('shows the version the platform reports', async () => {
+    platform = installTestPlatform({ appVersion: fixedAppVersion({ version: '1.4.2', build: '17' }) });
+    render(<AboutDialog open onClose={() => undefined} />);
+    expect(await screen.findByText('Version 1.4.2 (17)')).toBeTruthy();
+    expect(screen.getByText('Never lose a warranty again')).toBeTruthy();
+  });
+
+  it('leaves out only the version line when the platform reports none', async () => {
+    platform = installTestPlatform({ appVersion: fixedAppVersion(null) });
+    render(<AboutDialog open onClose={() => undefined} />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('about-version')).toBeNull();
+    for (const text of ['Never lose a warranty again', 'Close']) expect(screen.getByText(text)).toBeTruthy();
+    // The title and the logo's word mark.
+    expect(screen.getAllByText('Plenvoy')).toHaveLength(2);
+    expect(screen.getByText(/Your smart companion for tracking warranties,/)).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Plenvoy logo' })).toBeTruthy();
+  });
+});
+
+describe('the root view', () => {
+  it.each([
+    ['/', '/splash'],
+    ['/scan', '/scan'],
+    ['/product/p-1', '/product/p-1'],
+  ])('opened at %j shows %j (the not-found page until its screen exists)', (route, location) => {
+    platform = installTestPlatform({ launch: fixedLaunch(route) });
+    render(
+      <Provider store={createAppStore()}>
+        <PlenvoyApp />
+      </Provider>,
+    );
+    const page = screen.getByTestId('page');
+    expect(page.getAttribute('data-location')).toBe(location);
+    expect(screen.getByTestId('not-found-location').textContent).toBe(location);
+    expect(window.location.pathname).toBe(location);
+  });
+});
