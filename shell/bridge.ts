@@ -2,7 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { confinePath } from '../src/platform/files/node';
+import { confinePath, toFilesError } from '../src/platform/files/node';
 import { PlatformError } from '../src/platform/platform_error';
 import { SHELL_FILE_PATH, SHELL_RPC_PATH, SHELL_TOKEN_HEADER, type ShellCommands } from '../src/platform/shell_commands';
 import { decodeWire, encodeWire, type WireError } from '../src/platform/wire';
@@ -78,7 +78,7 @@ function refuse(res: ServerResponse, status: number, kind: string, message: stri
   sendJson(res, status, JSON.stringify(error));
 }
 
-async function readBody(req: IncomingMessage): Promise<string | null> {
+async function readBody(req: IncomingMessage): Promise<Buffer | null> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
@@ -86,7 +86,7 @@ async function readBody(req: IncomingMessage): Promise<string | null> {
     if (size > MAX_BODY_BYTES) return null;
     chunks.push(chunk as Buffer);
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
 }
 
 async function handleRpc(req: IncomingMessage, res: ServerResponse, options: BridgeOptions): Promise<void> {
@@ -96,8 +96,9 @@ async function handleRpc(req: IncomingMessage, res: ServerResponse, options: Bri
   if (!tokenMatches(options.token, req.headers[SHELL_TOKEN_HEADER])) {
     return refuse(res, 401, 'token', 'Missing or wrong shell token');
   }
-  const text = await readBody(req);
-  if (text === null) return refuse(res, 413, 'size', 'Request too large');
+  const body = await readBody(req);
+  if (body === null) return refuse(res, 413, 'size', 'Request too large');
+  const text = body.toString('utf8');
 
   let request: { port?: unknown; method?: unknown; args?: unknown };
   try {
@@ -116,11 +117,15 @@ async function handleRpc(req: IncomingMessage, res: ServerResponse, options: Bri
     const wire: WireError = {
       error:
         error instanceof PlatformError
-          ? { port: error.port, kind: error.kind, message: error.message, ...(error.code ? { code: error.code } : {}) }
+          ? wireError(error)
           : { port: String(port), kind: 'internal', message: error instanceof Error ? error.message : String(error) },
     };
     sendJson(res, 500, JSON.stringify(wire));
   }
+}
+
+function wireError(error: PlatformError): WireError['error'] {
+  return { port: error.port, kind: error.kind, message: error.message, ...(error.code ? { code: error.code } : {}) };
 }
 
 function lookup(commands: ShellCommands, port: unknown, method: unknown): ((args: unknown) => Promise<unknown>) | null {
@@ -133,7 +138,8 @@ function lookup(commands: ShellCommands, port: unknown, method: unknown): ((args
 }
 
 async function handleFile(req: IncomingMessage, res: ServerResponse, url: URL, options: BridgeOptions): Promise<void> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(res, 405, 'method', 'Only GET is accepted');
+  if (req.method === 'PUT') return handleUpload(req, res, url, options);
+  if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(res, 405, 'method', 'Only GET and PUT are accepted');
   if (!hostAllowed(req)) return refuse(res, 403, 'host', 'Unknown host');
   if (!tokenMatches(options.token, url.searchParams.get('token'))) {
     return refuse(res, 401, 'token', 'Missing or wrong shell token');
@@ -156,4 +162,35 @@ async function handleFile(req: IncomingMessage, res: ServerResponse, url: URL, o
     return;
   }
   createReadStream(file).pipe(res);
+}
+
+/**
+ * PUT on the file route: the body, raw bytes, becomes the file at `path`
+ * inside the data folder (its folder must exist). The file appears whole or
+ * not at all. Carries the same checks as the bridge, token in the header.
+ */
+async function handleUpload(req: IncomingMessage, res: ServerResponse, url: URL, options: BridgeOptions): Promise<void> {
+  if (!hostAllowed(req)) return refuse(res, 403, 'host', 'Unknown host');
+  if (!originAllowed(req)) return refuse(res, 403, 'origin', 'Foreign or missing origin');
+  if (!tokenMatches(options.token, req.headers[SHELL_TOKEN_HEADER])) {
+    return refuse(res, 401, 'token', 'Missing or wrong shell token');
+  }
+  let file: string;
+  try {
+    file = await confinePath(options.folder.root, url.searchParams.get('path') ?? '');
+  } catch (error) {
+    return refuse(res, 403, 'outsideRoots', (error as Error).message);
+  }
+  const body = await readBody(req);
+  if (body === null) return refuse(res, 413, 'size', 'Upload too large');
+  const partial = `${file}.${randomBytes(6).toString('hex')}.partial`;
+  try {
+    await fs.writeFile(partial, body, { flag: 'wx' });
+    await fs.rename(partial, file);
+  } catch (error) {
+    await fs.rm(partial, { force: true }).catch(() => undefined);
+    const wire: WireError = { error: wireError(toFilesError(error)) };
+    return sendJson(res, 500, JSON.stringify(wire));
+  }
+  sendJson(res, 200, JSON.stringify({ result: null }));
 }

@@ -11,6 +11,7 @@ import { installPlatform } from '../../src/platform';
 import { clock } from '../../src/platform/clock/node';
 import { nodeFiles } from '../../src/platform/files/node';
 import { ids } from '../../src/platform/ids/node';
+import { nodeImageEncoder } from '../../src/platform/image_encoder/node';
 import { fixedLaunch } from '../../src/platform/launch/node';
 import { memoryLog } from '../../src/platform/log/node';
 import { recordingOrientation } from '../../src/platform/orientation/node';
@@ -44,9 +45,10 @@ export default async function bench(): Promise<void> {
   // Node adapters over a temporary folder (without the Firebase SDK, which needs the page's build settings).
   const root = mkdtempSync(path.join(tmpdir(), 'plenvoy-bench-'));
   DatabaseService.resetForTests();
+  const files = nodeFiles({ root });
   installPlatform({
     sqlite,
-    files: nodeFiles({ root }),
+    files,
     log: memoryLog(),
     clock,
     ids,
@@ -54,6 +56,7 @@ export default async function bench(): Promise<void> {
     firebase: { initialize: async () => undefined },
     launch: fixedLaunch('/'),
     preferences: memoryPreferences(),
+    imageEncoder: nodeImageEncoder({ files }),
   });
   try {
     const db = await DatabaseService.instance.database;

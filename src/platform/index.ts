@@ -2,6 +2,7 @@ import type { ClockPort } from './clock/contract';
 import type { FilesPort } from './files/contract';
 import type { FirebasePort } from './firebase/contract';
 import type { IdsPort } from './ids/contract';
+import type { ImageEncoderPort } from './image_encoder/contract';
 import type { LaunchPort } from './launch/contract';
 import type { LogPort } from './log/contract';
 import type { OrientationPort } from './orientation/contract';
@@ -19,6 +20,7 @@ export interface Platform {
   readonly firebase: FirebasePort;
   readonly launch: LaunchPort;
   readonly preferences: PreferencesPort;
+  readonly imageEncoder: ImageEncoderPort;
 }
 
 let installed: Platform | null = null;

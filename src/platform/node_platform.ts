@@ -2,6 +2,7 @@ import { clock as systemClock } from './clock/node';
 import { nodeFiles } from './files/node';
 import { firebase as sdkFirebase } from './firebase/node';
 import { ids as cryptoIds } from './ids/node';
+import { nodeImageEncoder } from './image_encoder/node';
 import type { Platform } from './index';
 import { fixedLaunch } from './launch/node';
 import { log as consoleLog } from './log/node';
@@ -19,9 +20,10 @@ export interface NodePlatformOptions {
 
 /** The Node adapters: the shell's Node side, its background worker, tools and tests. */
 export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Platform> = {}): Platform {
+  const files = overrides.files ?? nodeFiles(options);
   return {
     sqlite: betterSqlite,
-    files: nodeFiles(options),
+    files,
     log: consoleLog,
     clock: systemClock,
     ids: cryptoIds,
@@ -29,6 +31,7 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     firebase: sdkFirebase,
     launch: fixedLaunch('/'),
     preferences: filePreferences(path.join(options.root, 'preferences.json')),
+    imageEncoder: nodeImageEncoder({ files }),
     ...overrides,
   };
 }
