@@ -59,6 +59,25 @@ function originAllowed(req: IncomingMessage): boolean {
   return typeof origin === 'string' && origin === `http://${req.headers.host}`;
 }
 
+/** A request from the app's own page: this host, this origin and the run's token header; refused otherwise. */
+function pageCallerAllowed(req: IncomingMessage, res: ServerResponse, options: BridgeOptions): boolean {
+  if (!hostAllowed(req)) refuse(res, 403, 'host', 'Unknown host');
+  else if (!originAllowed(req)) refuse(res, 403, 'origin', 'Foreign or missing origin');
+  else if (!tokenMatches(options.token, req.headers[SHELL_TOKEN_HEADER])) refuse(res, 401, 'token', 'Missing or wrong shell token');
+  else return true;
+  return false;
+}
+
+/** The file route's `path`, resolved inside the data folder; null when refused. */
+async function confinedTarget(res: ServerResponse, url: URL, options: BridgeOptions): Promise<string | null> {
+  try {
+    return await confinePath(options.folder.root, url.searchParams.get('path') ?? '');
+  } catch (error) {
+    refuse(res, 403, 'outsideRoots', (error as Error).message);
+    return null;
+  }
+}
+
 function tokenMatches(expected: string, given: unknown): boolean {
   if (typeof given !== 'string') return false;
   const a = Buffer.from(expected);
@@ -91,11 +110,7 @@ async function readBody(req: IncomingMessage): Promise<Buffer | null> {
 
 async function handleRpc(req: IncomingMessage, res: ServerResponse, options: BridgeOptions): Promise<void> {
   if (req.method !== 'POST') return refuse(res, 405, 'method', 'Only POST is accepted');
-  if (!hostAllowed(req)) return refuse(res, 403, 'host', 'Unknown host');
-  if (!originAllowed(req)) return refuse(res, 403, 'origin', 'Foreign or missing origin');
-  if (!tokenMatches(options.token, req.headers[SHELL_TOKEN_HEADER])) {
-    return refuse(res, 401, 'token', 'Missing or wrong shell token');
-  }
+  if (!pageCallerAllowed(req, res, options)) return;
   const body = await readBody(req);
   if (body === null) return refuse(res, 413, 'size', 'Request too large');
   const text = body.toString('utf8');
@@ -144,12 +159,8 @@ async function handleFile(req: IncomingMessage, res: ServerResponse, url: URL, o
   if (!tokenMatches(options.token, url.searchParams.get('token'))) {
     return refuse(res, 401, 'token', 'Missing or wrong shell token');
   }
-  let file: string;
-  try {
-    file = await confinePath(options.folder.root, url.searchParams.get('path') ?? '');
-  } catch (error) {
-    return refuse(res, 403, 'outsideRoots', (error as Error).message);
-  }
+  const file = await confinedTarget(res, url, options);
+  if (file === null) return;
   const stat = await fs.stat(file).catch(() => null);
   if (!stat?.isFile()) return refuse(res, 404, 'notFound', 'No such file');
   res.statusCode = 200;
@@ -170,17 +181,9 @@ async function handleFile(req: IncomingMessage, res: ServerResponse, url: URL, o
  * not at all. Carries the same checks as the bridge, token in the header.
  */
 async function handleUpload(req: IncomingMessage, res: ServerResponse, url: URL, options: BridgeOptions): Promise<void> {
-  if (!hostAllowed(req)) return refuse(res, 403, 'host', 'Unknown host');
-  if (!originAllowed(req)) return refuse(res, 403, 'origin', 'Foreign or missing origin');
-  if (!tokenMatches(options.token, req.headers[SHELL_TOKEN_HEADER])) {
-    return refuse(res, 401, 'token', 'Missing or wrong shell token');
-  }
-  let file: string;
-  try {
-    file = await confinePath(options.folder.root, url.searchParams.get('path') ?? '');
-  } catch (error) {
-    return refuse(res, 403, 'outsideRoots', (error as Error).message);
-  }
+  if (!pageCallerAllowed(req, res, options)) return;
+  const file = await confinedTarget(res, url, options);
+  if (file === null) return;
   const body = await readBody(req);
   if (body === null) return refuse(res, 413, 'size', 'Upload too large');
   const partial = `${file}.${randomBytes(6).toString('hex')}.partial`;
