@@ -8,15 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { installPlatform } from '../../src/platform';
-import { clock } from '../../src/platform/clock/node';
-import { nodeFiles } from '../../src/platform/files/node';
-import { ids } from '../../src/platform/ids/node';
-import { nodeImageEncoder } from '../../src/platform/image_encoder/node';
-import { fixedLaunch } from '../../src/platform/launch/node';
-import { memoryLog } from '../../src/platform/log/node';
-import { recordingOrientation } from '../../src/platform/orientation/node';
-import { memoryPreferences } from '../../src/platform/preferences/node';
-import { sqlite } from '../../src/platform/sqlite/node';
+import { benchPlatform } from './bench_platform';
 import { medianMs, report } from './measure';
 
 const ROWS = 10_000;
@@ -42,22 +34,10 @@ function details(i: number): Metadata | null {
 }
 
 export default async function bench(): Promise<void> {
-  // Node adapters over a temporary folder (without the Firebase SDK, which needs the page's build settings).
+  // Node adapters over a temporary folder.
   const root = mkdtempSync(path.join(tmpdir(), 'plenvoy-bench-'));
   DatabaseService.resetForTests();
-  const files = nodeFiles({ root });
-  installPlatform({
-    sqlite,
-    files,
-    log: memoryLog(),
-    clock,
-    ids,
-    orientation: recordingOrientation(),
-    firebase: { initialize: async () => undefined },
-    launch: fixedLaunch('/'),
-    preferences: memoryPreferences(),
-    imageEncoder: nodeImageEncoder({ files }),
-  });
+  installPlatform(benchPlatform(root));
   try {
     const db = await DatabaseService.instance.database;
     await db.transaction(async (tx) => {
