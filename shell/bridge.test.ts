@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -19,7 +19,7 @@ function request(
   method: string,
   target: string,
   headers: Record<string, string> = {},
-  body?: string,
+  body?: string | Buffer,
 ): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port, method, path: target, headers: { host: `127.0.0.1:${port}`, ...headers } }, (res) => {
@@ -133,5 +133,51 @@ describe('the file route', () => {
 
   it('refuses a request without the token', async () => {
     expect((await file(path.join(root, 'documents', 'note.txt'), '')).status).toBe(401);
+  });
+});
+
+describe('the upload route', () => {
+  const upload = (p: string, body: Buffer, headers: Record<string, string> = {}) =>
+    request(
+      'PUT',
+      `/__shell/file?${new URLSearchParams({ path: p }).toString()}`,
+      { origin: `http://127.0.0.1:${port}`, 'x-plenvoy-token': TOKEN, ...headers },
+      body,
+    );
+  const bytes = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
+
+  it('writes the raw body into the data folder', async () => {
+    const target = path.join(root, 'documents', 'sub', 'upload.jpg');
+    expect((await upload(target, bytes)).status).toBe(200);
+    expect(readFileSync(target).equals(bytes)).toBe(true);
+    expect(readdirSync(path.join(root, 'documents', 'sub'))).toEqual(['upload.jpg']);
+  });
+
+  it.each([
+    ['no token', () => path.join(root, 'documents', 'x.jpg'), { 'x-plenvoy-token': '' }, 401],
+    ['a foreign origin', () => path.join(root, 'documents', 'x.jpg'), { origin: 'http://evil.example' }, 403],
+    ['a path outside', () => path.join(outside, 'secret.txt'), {}, 403],
+    ['a link leading outside', () => path.join(root, 'documents', 'link.txt'), {}, 403],
+  ])('refuses an upload with %s', async (_case, target, headers, status) => {
+    expect((await upload(target(), bytes, headers)).status).toBe(status);
+    expect(readFileSync(path.join(outside, 'secret.txt'), 'utf8')).toBe('confidential-content');
+  });
+
+  it('refuses a body over the limit', async () => {
+    const target = path.join(root, 'documents', 'big.jpg');
+    expect((await upload(target, Buffer.alloc(64 * 1024 * 1024 + 1))).status).toBe(413);
+    expect(readdirSync(path.join(root, 'documents'))).not.toContain('big.jpg');
+  });
+
+  it('answers a missing folder with the files error', async () => {
+    const res = await upload(path.join(root, 'documents', 'nowhere', 'x.jpg'), bytes);
+    expect(res.status).toBe(500);
+    expect(JSON.parse(res.body).error).toMatchObject({ port: 'files', kind: 'notFound', code: 'ENOENT' });
+  });
+
+  it('leaves no partial file when the write cannot finish', async () => {
+    const res = await upload(path.join(root, 'documents', 'sub'), bytes);
+    expect(res.status).toBe(500);
+    expect(readdirSync(path.join(root, 'documents')).filter((name) => name.endsWith('.partial'))).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { confinePath } from '../src/platform/files/node';
+import { confinePath, toFilesError } from '../src/platform/files/node';
 import { PlatformError } from '../src/platform/platform_error';
 import { SHELL_FILE_PATH, SHELL_RPC_PATH, SHELL_TOKEN_HEADER, type ShellCommands } from '../src/platform/shell_commands';
 import { decodeWire, encodeWire, type WireError } from '../src/platform/wire';
@@ -59,6 +59,25 @@ function originAllowed(req: IncomingMessage): boolean {
   return typeof origin === 'string' && origin === `http://${req.headers.host}`;
 }
 
+/** A request from the app's own page: this host, this origin and the run's token header; refused otherwise. */
+function pageCallerAllowed(req: IncomingMessage, res: ServerResponse, options: BridgeOptions): boolean {
+  if (!hostAllowed(req)) refuse(res, 403, 'host', 'Unknown host');
+  else if (!originAllowed(req)) refuse(res, 403, 'origin', 'Foreign or missing origin');
+  else if (!tokenMatches(options.token, req.headers[SHELL_TOKEN_HEADER])) refuse(res, 401, 'token', 'Missing or wrong shell token');
+  else return true;
+  return false;
+}
+
+/** The file route's `path`, resolved inside the data folder; null when refused. */
+async function confinedTarget(res: ServerResponse, url: URL, options: BridgeOptions): Promise<string | null> {
+  try {
+    return await confinePath(options.folder.root, url.searchParams.get('path') ?? '');
+  } catch (error) {
+    refuse(res, 403, 'outsideRoots', (error as Error).message);
+    return null;
+  }
+}
+
 function tokenMatches(expected: string, given: unknown): boolean {
   if (typeof given !== 'string') return false;
   const a = Buffer.from(expected);
@@ -78,7 +97,7 @@ function refuse(res: ServerResponse, status: number, kind: string, message: stri
   sendJson(res, status, JSON.stringify(error));
 }
 
-async function readBody(req: IncomingMessage): Promise<string | null> {
+async function readBody(req: IncomingMessage): Promise<Buffer | null> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
@@ -86,18 +105,15 @@ async function readBody(req: IncomingMessage): Promise<string | null> {
     if (size > MAX_BODY_BYTES) return null;
     chunks.push(chunk as Buffer);
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
 }
 
 async function handleRpc(req: IncomingMessage, res: ServerResponse, options: BridgeOptions): Promise<void> {
   if (req.method !== 'POST') return refuse(res, 405, 'method', 'Only POST is accepted');
-  if (!hostAllowed(req)) return refuse(res, 403, 'host', 'Unknown host');
-  if (!originAllowed(req)) return refuse(res, 403, 'origin', 'Foreign or missing origin');
-  if (!tokenMatches(options.token, req.headers[SHELL_TOKEN_HEADER])) {
-    return refuse(res, 401, 'token', 'Missing or wrong shell token');
-  }
-  const text = await readBody(req);
-  if (text === null) return refuse(res, 413, 'size', 'Request too large');
+  if (!pageCallerAllowed(req, res, options)) return;
+  const body = await readBody(req);
+  if (body === null) return refuse(res, 413, 'size', 'Request too large');
+  const text = body.toString('utf8');
 
   let request: { port?: unknown; method?: unknown; args?: unknown };
   try {
@@ -116,11 +132,15 @@ async function handleRpc(req: IncomingMessage, res: ServerResponse, options: Bri
     const wire: WireError = {
       error:
         error instanceof PlatformError
-          ? { port: error.port, kind: error.kind, message: error.message, ...(error.code ? { code: error.code } : {}) }
+          ? wireError(error)
           : { port: String(port), kind: 'internal', message: error instanceof Error ? error.message : String(error) },
     };
     sendJson(res, 500, JSON.stringify(wire));
   }
+}
+
+function wireError(error: PlatformError): WireError['error'] {
+  return { port: error.port, kind: error.kind, message: error.message, ...(error.code ? { code: error.code } : {}) };
 }
 
 function lookup(commands: ShellCommands, port: unknown, method: unknown): ((args: unknown) => Promise<unknown>) | null {
@@ -133,17 +153,14 @@ function lookup(commands: ShellCommands, port: unknown, method: unknown): ((args
 }
 
 async function handleFile(req: IncomingMessage, res: ServerResponse, url: URL, options: BridgeOptions): Promise<void> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(res, 405, 'method', 'Only GET is accepted');
+  if (req.method === 'PUT') return handleUpload(req, res, url, options);
+  if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(res, 405, 'method', 'Only GET and PUT are accepted');
   if (!hostAllowed(req)) return refuse(res, 403, 'host', 'Unknown host');
   if (!tokenMatches(options.token, url.searchParams.get('token'))) {
     return refuse(res, 401, 'token', 'Missing or wrong shell token');
   }
-  let file: string;
-  try {
-    file = await confinePath(options.folder.root, url.searchParams.get('path') ?? '');
-  } catch (error) {
-    return refuse(res, 403, 'outsideRoots', (error as Error).message);
-  }
+  const file = await confinedTarget(res, url, options);
+  if (file === null) return;
   const stat = await fs.stat(file).catch(() => null);
   if (!stat?.isFile()) return refuse(res, 404, 'notFound', 'No such file');
   res.statusCode = 200;
@@ -156,4 +173,27 @@ async function handleFile(req: IncomingMessage, res: ServerResponse, url: URL, o
     return;
   }
   createReadStream(file).pipe(res);
+}
+
+/**
+ * PUT on the file route: the body, raw bytes, becomes the file at `path`
+ * inside the data folder (its folder must exist). The file appears whole or
+ * not at all. Carries the same checks as the bridge, token in the header.
+ */
+async function handleUpload(req: IncomingMessage, res: ServerResponse, url: URL, options: BridgeOptions): Promise<void> {
+  if (!pageCallerAllowed(req, res, options)) return;
+  const file = await confinedTarget(res, url, options);
+  if (file === null) return;
+  const body = await readBody(req);
+  if (body === null) return refuse(res, 413, 'size', 'Upload too large');
+  const partial = `${file}.${randomBytes(6).toString('hex')}.partial`;
+  try {
+    await fs.writeFile(partial, body, { flag: 'wx' });
+    await fs.rename(partial, file);
+  } catch (error) {
+    await fs.rm(partial, { force: true }).catch(() => undefined);
+    const wire: WireError = { error: wireError(toFilesError(error)) };
+    return sendJson(res, 500, JSON.stringify(wire));
+  }
+  sendJson(res, 200, JSON.stringify({ result: null }));
 }

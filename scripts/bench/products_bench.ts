@@ -4,7 +4,11 @@ import { DatabaseService } from '../../src/core/database/database_service';
 import { encodeJson } from '../../src/core/utils/json';
 import { TrackableMetadata, type TrackableMetadata as Metadata } from '../../src/core/models/trackable_metadata';
 import { ProductRepository } from '../../src/features/product/data/product_repository';
-import { installTestPlatform } from '../../src/platform/test_platform';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { installPlatform } from '../../src/platform';
+import { benchPlatform } from './bench_platform';
 import { medianMs, report } from './measure';
 
 const ROWS = 10_000;
@@ -30,9 +34,10 @@ function details(i: number): Metadata | null {
 }
 
 export default async function bench(): Promise<void> {
-  // Node adapters over a temporary folder, without the Firebase SDK.
-  const env = installTestPlatform();
+  // Node adapters over a temporary folder.
+  const root = mkdtempSync(path.join(tmpdir(), 'plenvoy-bench-'));
   DatabaseService.resetForTests();
+  installPlatform(benchPlatform(root));
   try {
     const db = await DatabaseService.instance.database;
     await db.transaction(async (tx) => {
@@ -72,6 +77,6 @@ export default async function bench(): Promise<void> {
     await db.close();
   } finally {
     DatabaseService.resetForTests();
-    env.dispose();
+    rmSync(root, { recursive: true, force: true });
   }
 }

@@ -4,6 +4,7 @@ import type { ClockPort } from './clock/contract';
 import type { FilesPort } from './files/contract';
 import type { FirebasePort } from './firebase/contract';
 import type { IdsPort } from './ids/contract';
+import type { ImageEncoderPort } from './image_encoder/contract';
 import type { LaunchPort } from './launch/contract';
 import type { LogPort } from './log/contract';
 import type { OrientationPort } from './orientation/contract';
@@ -23,6 +24,7 @@ export interface Platform {
   readonly preferences: PreferencesPort;
   readonly appVersion: AppVersionPort;
   readonly appLifecycle: AppLifecyclePort;
+  readonly imageEncoder: ImageEncoderPort;
 }
 
 let installed: Platform | null = null;

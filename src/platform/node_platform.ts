@@ -4,6 +4,7 @@ import { clock as systemClock } from './clock/node';
 import { nodeFiles } from './files/node';
 import { firebase as sdkFirebase } from './firebase/node';
 import { ids as cryptoIds } from './ids/node';
+import { nodeImageEncoder } from './image_encoder/node';
 import type { Platform } from './index';
 import { fixedLaunch } from './launch/node';
 import { log as consoleLog } from './log/node';
@@ -21,9 +22,10 @@ export interface NodePlatformOptions {
 
 /** The Node adapters: the shell's Node side, its background worker, tools and tests. */
 export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Platform> = {}): Platform {
+  const files = overrides.files ?? nodeFiles(options);
   return {
     sqlite: betterSqlite,
-    files: nodeFiles(options),
+    files,
     log: consoleLog,
     clock: systemClock,
     ids: cryptoIds,
@@ -33,6 +35,7 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     preferences: filePreferences(path.join(options.root, 'preferences.json')),
     appVersion: fixedAppVersion(null),
     appLifecycle: recordingAppLifecycle(),
+    imageEncoder: nodeImageEncoder({ files }),
     ...overrides,
   };
 }

@@ -1,0 +1,138 @@
+import { platform } from '../../../platform';
+import type { DatabaseService } from '../../database/database_service';
+import { CompressionWorker } from './compression_worker';
+import {
+  FileNotFoundException,
+  InvalidImageException,
+  StorageQuotaExceededException,
+} from './exceptions/compression_exception';
+import { checkItemFolderName, pathExtension, pictureFolder, thumbnailFolder } from './image_folders';
+import type { CleanupResult } from './models/cleanup_result';
+import type { CompressedFile, CompressionResult, ThumbnailFile } from './models/compression_result';
+import type { StorageInfo } from './models/storage_info';
+import { StorageQuotaService } from './storage_quota_service';
+import { ThumbnailGenerator } from './thumbnail_generator';
+
+/** The largest source picture taken: 10 MiB. */
+export const MAX_SOURCE_BYTES = 10_485_760;
+/** Share of the source size a stored picture is expected to take, for the quota check. */
+const ESTIMATED_STORED_SHARE = 0.3;
+
+const SUPPORTED_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'];
+const SIGNATURES: readonly (readonly number[])[] = [
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x89, 0x50, 0x4e, 0x47], // PNG
+  [0x52, 0x49, 0x46, 0x46], // RIFF (WebP)
+];
+
+/**
+ * The image pipeline: checks a picked picture, re-encodes it with a
+ * thumbnail within the storage quota, and records both.
+ */
+export class ImageCompressionService {
+  static #instance: ImageCompressionService | undefined;
+
+  /** The one instance, made over the database service of the first request. */
+  static obtain(databaseService: DatabaseService): ImageCompressionService {
+    ImageCompressionService.#instance ??= new ImageCompressionService(
+      new CompressionWorker(),
+      new ThumbnailGenerator(),
+      StorageQuotaService.obtain(databaseService),
+    );
+    return ImageCompressionService.#instance;
+  }
+
+  static resetForTests(): void {
+    ImageCompressionService.#instance = undefined;
+    StorageQuotaService.resetForTests();
+  }
+
+  private constructor(
+    private readonly compressionWorker: CompressionWorker,
+    private readonly thumbnailGenerator: ThumbnailGenerator,
+    private readonly quotaService: StorageQuotaService,
+  ) {}
+
+  /**
+   * Stores the picture at `sourcePath` for the item `productId`: the
+   * re-encoded picture and its thumbnail, recorded in the storage accounting.
+   * A failure after files were written removes them; no row is written then.
+   */
+  async compressAndSave(sourcePath: string, productId: string): Promise<CompressionResult> {
+    const { files, clock, ids } = platform();
+    const startedMs = clock.now().getTime();
+
+    const source = await files.stat({ path: sourcePath });
+    if (!source || source.type !== 'file') throw new FileNotFoundException(sourcePath, 'Source image not found');
+    const originalSize = source.size;
+    if (originalSize > MAX_SOURCE_BYTES) throw new InvalidImageException('File too large (max 10 MB)', sourcePath);
+    await this._validateImageFormat(sourcePath);
+
+    const estimate = Math.trunc(originalSize * ESTIMATED_STORED_SHARE);
+    const quota = await this.quotaService.checkQuota(estimate);
+    if (quota.isBlocked) {
+      throw new StorageQuotaExceededException({
+        currentBytes: quota.currentBytes,
+        attemptedBytes: estimate,
+        quotaLimit: quota.hardLimit,
+      });
+    }
+
+    checkItemFolderName(productId);
+    const documents = await files.documentsDirectory();
+    const pictures = pictureFolder(documents, productId);
+    const thumbnails = thumbnailFolder(documents, productId);
+    await files.mkdir({ path: pictures });
+    await files.mkdir({ path: thumbnails });
+    const fileName = `${clock.now().getTime()}_${ids.uuidV4()}${pathExtension(sourcePath)}`;
+
+    let compressed: CompressedFile | null = null;
+    let thumbnail: ThumbnailFile | null = null;
+    try {
+      compressed = await this.compressionWorker.compress(sourcePath, `${pictures}/${fileName}`);
+      thumbnail = await this.thumbnailGenerator.generate(compressed.path, `${thumbnails}/${fileName}`);
+      await this.quotaService.recordImageSaved({
+        fullImagePath: compressed.path,
+        fullImageSize: compressed.size,
+        productId,
+        thumbnailPath: thumbnail.path,
+        thumbnailSize: thumbnail.size,
+      });
+    } catch (error) {
+      if (compressed) await files.delete({ path: compressed.path }).catch(() => undefined);
+      if (thumbnail) await files.delete({ path: thumbnail.path }).catch(() => undefined);
+      throw error;
+    }
+
+    return {
+      fullImagePath: compressed.path,
+      thumbnailPath: thumbnail.path,
+      originalSize,
+      compressedSize: compressed.size + thumbnail.size,
+      bytesSaved: originalSize - compressed.size - thumbnail.size,
+      compressionRatio: compressed.compressionRatio,
+      processingTime: clock.now().getTime() - startedMs,
+    };
+  }
+
+  getStorageInfo(): Promise<StorageInfo> {
+    return this.quotaService.getStorageInfo();
+  }
+
+  cleanupOrphanedImages(): Promise<CleanupResult> {
+    return this.quotaService.cleanupOrphanedImages();
+  }
+
+  /** Accepts a jpg, jpeg, png or webp name whose bytes begin with a JPEG, PNG or RIFF signature (in any pairing). */
+  async _validateImageFormat(path: string): Promise<void> {
+    const extension = pathExtension(path).toLowerCase().replaceAll('.', '');
+    if (!SUPPORTED_EXTENSIONS.includes(extension)) {
+      throw new InvalidImageException(`Format not supported: ${extension}`, path);
+    }
+    const head = await platform().files.readBytes({ path, length: 4 });
+    const matches = SIGNATURES.some(
+      (signature) => head.length >= signature.length && signature.every((byte, i) => head[i] === byte),
+    );
+    if (!matches) throw new InvalidImageException('Invalid or corrupted image file', path);
+  }
+}

@@ -1,0 +1,6 @@
+import { DatabaseService } from '../../database/database_service';
+import { atom } from '../../state/store';
+import { ImageCompressionService } from './image_compression_service';
+
+/** The image pipeline's one instance, for the storage card. */
+export const imageCompressionServiceProvider = atom(() => ImageCompressionService.obtain(DatabaseService.instance));
