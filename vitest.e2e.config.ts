@@ -7,6 +7,7 @@ export default defineConfig({
     environment: 'node',
     include: ['tests/e2e/**/*.e2e.ts'],
     fileParallelism: false,
+    globalSetup: ['tests/e2e/support/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
   },
