@@ -1,3 +1,5 @@
+import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
+import { MainShellScreen } from '../../features/home/presentation/screens/main_shell_screen';
 import { NotFoundPage } from './not_found_page';
 import type { AppRoute, RouteState } from './route_state';
 
@@ -10,14 +12,14 @@ const notBuilt = (state: RouteState) => <NotFoundPage location={state.location} 
  * "/categories/add" stands before "/categories/:name", so it never opens a category named "add".
  */
 export const appRoutes: readonly AppRoute[] = [
-  { path: '/splash', name: 'splash', build: notBuilt },
+  { path: '/splash', name: 'splash', build: () => <SplashScreen /> },
   { path: '/onboarding', name: 'onboarding', build: notBuilt },
   { path: '/sign-in', name: 'sign-in', build: notBuilt },
   { path: '/sign-up', name: 'sign-up', build: notBuilt },
   // The extra value is the address to show: extraAsText(state.extra).
   { path: '/email-verification', name: 'email-verification', build: notBuilt },
   { path: '/forgot-password', name: 'forgot-password', build: notBuilt },
-  { path: '/', name: 'home', build: notBuilt },
+  { path: '/', name: 'home', build: () => <MainShellScreen /> },
   { path: '/product/:id', name: 'product-detail', build: notBuilt },
   { path: '/add-product', name: 'add-product', build: notBuilt },
   { path: '/edit-product/:id', name: 'edit-product', build: notBuilt },

@@ -1,3 +1,4 @@
+import avatarPlaceholder from '../../assets/images/avatar_placeholder.svg';
 import emptyStateDrawer from '../../assets/images/empty_state_drawer.png';
 import logo from '../../assets/images/logo.svg';
 import placeholder from '../../assets/images/placeholder.png';
@@ -8,4 +9,6 @@ export const AppImages = {
   emptyStateDrawer,
   /** Shown while a picture loads. */
   placeholder,
+  /** A second stand-in picture for a user without one, where a view must not show `placeholder`. */
+  avatarPlaceholder,
 } as const;

@@ -3,8 +3,11 @@ import type { FirebaseConfig } from './contract';
 /** The project used when the build names none: a demo project the Auth emulator serves. */
 export const DEMO_PROJECT_ID = 'demo-plenvoy';
 
-/** The compiled-in Firebase options: the build's VITE_FIREBASE_* settings, or the demo project. */
-export function compiledFirebaseConfig(env: Record<string, string | undefined> = import.meta.env): FirebaseConfig {
+/**
+ * The compiled-in Firebase options: the build's VITE_FIREBASE_* settings, or the demo project.
+ * Outside a Vite build (tools run by tsx) there are no build settings, so the demo project.
+ */
+export function compiledFirebaseConfig(env: Record<string, string | undefined> = import.meta.env ?? {}): FirebaseConfig {
   const projectId = env.VITE_FIREBASE_PROJECT_ID || DEMO_PROJECT_ID;
   return {
     apiKey: env.VITE_FIREBASE_API_KEY || 'demo-api-key',

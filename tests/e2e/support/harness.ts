@@ -25,9 +25,9 @@ const CHROMIUM_ARGS = [
 ];
 
 /** A shell on a free port with a new temporary data folder, and Chromium with one page. */
-export async function launchApp(options: { dataDir?: string; seed?: (dataDir: string) => void } = {}): Promise<E2eApp> {
+export async function launchApp(options: { dataDir?: string; seed?: (dataDir: string) => void | Promise<void> } = {}): Promise<E2eApp> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'plenvoy-e2e-'));
-  options.seed?.(dataDir);
+  await options.seed?.(dataDir);
   const shell = await startShell({ port: 0, dataDir, quiet: true });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set PLENVOY_CHROMIUM');

@@ -1,0 +1,108 @@
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
+import Menu from '@mui/icons-material/Menu';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import { useCallback, useMemo } from 'react';
+import { useNavigator } from '../../../../core/router/navigator';
+import { AppPaths } from '../../../../core/router/route_paths';
+import { useAtomValue } from '../../../../core/state/store';
+import { useRunTimeFont } from '../../../../core/theme/run_time_fonts';
+import { AppImages } from '../../../../core/widgets/app_images';
+import { wholeDaysBetween } from '../../../../core/utils/date_text';
+import { platform } from '../../../../platform';
+import { currentUserProvider } from '../../../auth/providers/auth_providers';
+import type { Product } from '../../../product/models/product';
+import { expiringProductsProvider, type ExpiringProducts } from '../../../product/providers/product_providers';
+import {
+  DayCountCard,
+  EXPIRING_SECTIONS,
+  ExpiringColors,
+  FutureCard,
+  SectionHeader,
+  type ExpiringFonts,
+  type ExpiringGroup,
+} from '../widgets/expiring_cards';
+import { LoadErrorPanel } from '../widgets/load_error_panel';
+import { UserAvatar } from '../widgets/user_avatar';
+import { VirtualScrollView } from '../widgets/virtual_scroll_view';
+
+/** One entry of the tab's list. */
+export type ExpiringEntry =
+  | { readonly kind: 'header'; readonly key: string; readonly section: (typeof EXPIRING_SECTIONS)[number] }
+  | { readonly kind: 'card'; readonly key: string; readonly group: ExpiringGroup; readonly product: Product & { warrantyEndDate: Date } }
+  | { readonly kind: 'gap'; readonly key: string };
+
+/** The sections that have items, each its header then its cards, with a gap between sections. */
+export function expiringEntries(groups: Partial<ExpiringProducts>): ExpiringEntry[] {
+  const entries: ExpiringEntry[] = [];
+  for (const section of EXPIRING_SECTIONS) {
+    const items = (groups[section.group] ?? []).filter((p): p is Product & { warrantyEndDate: Date } => p.warrantyEndDate !== null);
+    if (items.length === 0) continue;
+    if (entries.length > 0) entries.push({ kind: 'gap', key: `${section.group}:gap` });
+    entries.push({ kind: 'header', key: `${section.group}:header`, section });
+    for (const product of items) entries.push({ kind: 'card', key: `${section.group}:${product.id}`, group: section.group, product });
+  }
+  return entries;
+}
+
+const SERIF_WEIGHTS = [400, 500, 700];
+const SANS_WEIGHTS = [400, 700];
+
+/** The expiring tab: items with a warranty end date in four sections by urgency. */
+export function ExpiringScreenNew() {
+  const navigator = useNavigator();
+  const groups = useAtomValue(expiringProductsProvider);
+  const user = useAtomValue(currentUserProvider.loadable);
+  const serif = useRunTimeFont('EB Garamond', SERIF_WEIGHTS).fontFamily;
+  const sans = useRunTimeFont('Manrope', SANS_WEIGHTS).fontFamily;
+  const fonts = useMemo<ExpiringFonts>(() => ({ serif, sans }), [serif, sans]);
+  const entries = useMemo(() => (groups.state === 'hasData' ? expiringEntries(groups.data) : []), [groups]);
+  const openItem = useCallback((id: string) => navigator.push(AppPaths.productDetail(id)), [navigator]);
+  // Every card of this build counts its days from the same moment.
+  const now = platform().clock.now();
+
+  const panel = groups.state === 'hasError' || entries.length === 0;
+  const renderEntry = (index: number) => {
+    if (groups.state === 'hasError') return <LoadErrorPanel error={groups.error} />;
+    if (panel) return <AllClear fonts={fonts} />;
+    const entry = entries[index];
+    if (entry.kind === 'gap') return <Box sx={{ height: 24 }} />;
+    if (entry.kind === 'header') return <SectionHeader {...entry.section} fonts={fonts} />;
+    const days = wholeDaysBetween(now, entry.product.warrantyEndDate);
+    if (entry.group === 'nextSixMonths') return <FutureCard product={entry.product} days={days} fonts={fonts} onOpen={openItem} />;
+    return <DayCountCard kind={entry.group} product={entry.product} days={days} fonts={fonts} onOpen={openItem} />;
+  };
+
+  return (
+    <VirtualScrollView
+      testId="expiring-screen"
+      count={panel ? 1 : entries.length}
+      keyOf={(index) => (panel ? groups.state : entries[index].key)}
+      estimateSize={(index) => (panel ? 400 : entries[index].kind === 'card' ? 108 : entries[index].kind === 'gap' ? 24 : 64)}
+      renderEntry={renderEntry}
+      topBar={
+        <>
+          <Menu sx={{ color: ExpiringColors.accent }} />
+          <Box component="h1" sx={{ m: 0, flex: 1, fontFamily: serif, fontSize: 24, fontWeight: 500, color: ExpiringColors.accent }}>
+            Expiring Soon
+          </Box>
+          <UserAvatar user={user} placeholder={AppImages.avatarPlaceholder} />
+        </>
+      }
+    />
+  );
+}
+
+function AllClear({ fonts }: { fonts: ExpiringFonts }) {
+  return (
+    <Box data-testid="all-clear" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 15, px: 3 }}>
+      <CheckCircleOutline sx={{ fontSize: 64, color: alpha(ExpiringColors.accent, 0.5) }} />
+      <Box component="h2" sx={{ mt: 2, mb: 0, fontFamily: fonts.serif, fontSize: 32, fontWeight: 500, color: ExpiringColors.accent }}>
+        All Clear
+      </Box>
+      <Box component="p" sx={{ mt: 1, mb: 0, fontFamily: fonts.sans, fontSize: 14, color: '#78706A' }}>
+        No warranties expiring soon.
+      </Box>
+    </Box>
+  );
+}

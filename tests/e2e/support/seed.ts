@@ -1,0 +1,47 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { DatabaseService } from '../../../src/core/database/database_service';
+import { PreferenceKeys } from '../../../src/features/auth/data/auth_service';
+import { ProductRepository } from '../../../src/features/product/data/product_repository';
+import type { Product } from '../../../src/features/product/models/product';
+import { installPlatform } from '../../../src/platform';
+import { memoryLog } from '../../../src/platform/log/node';
+import { nodePlatform } from '../../../src/platform/node_platform';
+import type { PreferenceValue } from '../../../src/platform/preferences/contract';
+
+/** Writes the shell's stored preferences (one JSON object) into a data folder before the shell starts. */
+export function seedPreferences(dataDir: string, values: Record<string, PreferenceValue>): void {
+  writeFileSync(path.join(dataDir, 'preferences.json'), `${JSON.stringify(values, null, 2)}\n`);
+}
+
+/** The stored keys of a signed-in user who has completed the introduction. */
+export function signedInPreferences(user: { id: string; name: string; email?: string }): Record<string, PreferenceValue> {
+  return {
+    [PreferenceKeys.hasSeenOnboarding]: true,
+    [PreferenceKeys.userId]: user.id,
+    [PreferenceKeys.userName]: user.name,
+    [PreferenceKeys.userEmail]: user.email ?? `${user.id}@example.test`,
+  };
+}
+
+/**
+ * Stores items in the shell's database file through the app's own database
+ * service and repository (so our code creates the schema), then closes it.
+ */
+export async function seedProducts(dataDir: string, products: readonly Product[]): Promise<void> {
+  installPlatform(
+    nodePlatform(
+      { root: dataDir, documentsDirectory: path.join(dataDir, 'documents') },
+      { log: memoryLog(), firebase: { initialize: async () => undefined } },
+    ),
+  );
+  DatabaseService.resetForTests();
+  try {
+    const db = await DatabaseService.instance.database;
+    const repository = new ProductRepository(DatabaseService.instance);
+    for (const product of products) await repository.createProduct(product);
+    await db.close();
+  } finally {
+    DatabaseService.resetForTests();
+  }
+}
