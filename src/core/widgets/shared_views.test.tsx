@@ -36,8 +36,19 @@ describe('the about dialog', () => {
 });
 
 describe('the root view', () => {
+  it('opened at "/" starts on the splash screen', () => {
+    platform = installTestPlatform({ launch: fixedLaunch('/') });
+    render(
+      <Provider store={createAppStore()}>
+        <PlenvoyApp />
+      </Provider>,
+    );
+    expect(screen.getByTestId('page').getAttribute('data-location')).toBe('/splash');
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(window.location.pathname).toBe('/splash');
+  });
+
   it.each([
-    ['/', '/splash'],
     ['/scan', '/scan'],
     ['/product/p-1', '/product/p-1'],
   ])('opened at %j shows %j (the not-found page until its screen exists)', (route, location) => {
