@@ -38,6 +38,8 @@ export async function seedProducts(dataDir: string, products: readonly Product[]
   DatabaseService.resetForTests();
   try {
     const db = await DatabaseService.instance.database;
+    // A seeding connection need not wait for the disk after every row.
+    await db.execute({ sql: 'PRAGMA synchronous = OFF' });
     const repository = new ProductRepository(DatabaseService.instance);
     for (const product of products) await repository.createProduct(product);
     await db.close();

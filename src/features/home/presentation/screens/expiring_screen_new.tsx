@@ -73,12 +73,18 @@ export function ExpiringScreenNew() {
     return <DayCountCard kind={entry.group} product={entry.product} days={days} fonts={fonts} onOpen={openItem} />;
   };
 
+  const keyOf = useCallback((index: number) => (panel ? groups.state : entries[index].key), [panel, groups.state, entries]);
+  const estimateSize = useCallback(
+    (index: number) => (panel ? 400 : entries[index].kind === 'card' ? 108 : entries[index].kind === 'gap' ? 24 : 64),
+    [panel, entries],
+  );
+
   return (
     <VirtualScrollView
       testId="expiring-screen"
       count={panel ? 1 : entries.length}
-      keyOf={(index) => (panel ? groups.state : entries[index].key)}
-      estimateSize={(index) => (panel ? 400 : entries[index].kind === 'card' ? 108 : entries[index].kind === 'gap' ? 24 : 64)}
+      keyOf={keyOf}
+      estimateSize={estimateSize}
       renderEntry={renderEntry}
       topBar={
         <>

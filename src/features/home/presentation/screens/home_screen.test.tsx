@@ -73,7 +73,7 @@ describe('the home tab', () => {
     expect(within(rows[8]).getByTestId('asset-status').textContent).toBe('EXPIRING IN 3 DAYS');
     expect(within(rows[8]).getByTestId('asset-secondary').textContent).toBe('UNKNOWN DATE');
 
-    fireEvent.click(within(rows[8]).getByRole('button'));
+    fireEvent.click(rows[8]);
     expect(stack.top.location).toBe('/product/bill-8');
   });
 
@@ -180,5 +180,23 @@ describe('the greeting and avatar', () => {
     await waitFor(() => expect(screen.getByTestId('avatar').getAttribute('src')).toBe('https://pictures.example/asha.jpg'));
     fireEvent.error(screen.getByTestId('avatar'));
     expect(screen.getByTestId('avatar').getAttribute('data-state')).toBe('person');
+  });
+});
+
+describe('the shell', () => {
+  it('shows the add button on the first two tabs only, and the titled page of a tab not built yet', async () => {
+    await start();
+    renderAppAt('/');
+    const tint = screen.getByTestId('tab-tint');
+    expect(screen.getByTestId('add-button')).toBeTruthy();
+    for (const [index, title] of [[2, 'Categories'], [3, 'Settings']] as const) {
+      fireEvent.click(screen.getByRole('tab', { name: title }));
+      expect(screen.getByTestId('empty-tab').textContent).toBe(title);
+      expect(screen.queryByTestId('add-button')).toBeNull();
+      expect(tint.style.transform).toBe(`translateX(${index * 100}%)`);
+    }
+    fireEvent.click(screen.getByRole('tab', { name: 'Expiring' }));
+    expect(screen.getByTestId('add-button')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['HOME', 'EXPIRING', 'CATEGORIES', 'SETTINGS']);
   });
 });

@@ -1,13 +1,10 @@
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
 import { memo, useCallback, useMemo, useState } from 'react';
 import type { TrackableType } from '../../../../core/models/trackable_type';
-import { TRACKABLE_TYPE_STYLES } from '../../../../core/models/trackable_type_style';
 import { EmptyStateDrawerWidget } from '../../../../core/presentation/widgets/empty_state_drawer_widget';
 import { useNavigator } from '../../../../core/router/navigator';
 import { AppPaths } from '../../../../core/router/route_paths';
@@ -21,7 +18,8 @@ import type { UserModel } from '../../../auth/models/user_model';
 import { currentUserProvider } from '../../../auth/providers/auth_providers';
 import type { Product } from '../../../product/models/product';
 import { cachedProductsProvider } from '../../../product/providers/product_providers';
-import { assetSecondaryLine, assetStatus, HomeColors } from '../widgets/asset_status';
+import { AssetRow, ASSET_ROW_HEIGHT, AssetRowStyles } from '../widgets/asset_row';
+import { assetStatus, HomeColors } from '../widgets/asset_status';
 import { LoadErrorPanel } from '../widgets/load_error_panel';
 import { UserAvatar } from '../widgets/user_avatar';
 import { VirtualScrollView } from '../widgets/virtual_scroll_view';
@@ -48,7 +46,6 @@ export function filterByKinds(products: readonly Product[], kinds: ReadonlySet<T
   return kinds.size === 0 ? products : products.filter((p) => kinds.has(p.type));
 }
 
-const ROW_HEIGHT = 77;
 const HEADER_HEIGHT = 330;
 
 /** The home tab: greeting, filter by kind, the way into search, and every item with its status. */
@@ -76,37 +73,50 @@ export function HomeScreen() {
   // Entry 0 is the header; then one entry per row, or the one panel in their place.
   const panel = list.state === 'hasError' || rows.length === 0;
   const count = 1 + (panel ? 1 : rows.length);
-  const header = (
-    <HomeHeader greeting={greetingText(user)} selected={selected} onChip={toggle} onSearch={() => navigator.push(AppPaths.search)} />
-  );
+  const openSearch = useCallback(() => navigator.push(AppPaths.search), [navigator]);
+  const header = <HomeHeader greeting={greetingText(user)} selected={selected} onChip={toggle} onSearch={openSearch} />;
   const renderEntry = (index: number) => {
     if (index === 0) return header;
     if (list.state === 'hasError') return <LoadErrorPanel error={list.error} />;
     if (rows.length === 0) return <EmptyStateDrawerWidget onAction={() => navigator.push('/scan')} />;
-    return <AssetRow product={rows[index - 1]} now={now} onOpen={openItem} />;
+    const product = rows[index - 1];
+    return <AssetRow product={product} status={assetStatus(product, now)} onOpen={openItem} />;
   };
-  const keyOf = (index: number) =>
-    index === 0 ? 'header' : panel ? (list.state === 'hasError' ? 'error' : 'empty') : rows[index - 1].id;
+  const failed = list.state === 'hasError';
+  const keyOf = useCallback(
+    (index: number) => (index === 0 ? 'header' : panel ? (failed ? 'error' : 'empty') : rows[index - 1].id),
+    [panel, failed, rows],
+  );
+  const estimateSize = useCallback((index: number) => (index === 0 ? HEADER_HEIGHT : panel ? 480 : ASSET_ROW_HEIGHT), [panel]);
+  const isMeasured = useCallback((index: number) => index === 0 || panel, [panel]);
+  const topBar = useMemo(
+    () => (
+      <>
+        <LogoWidget size="small" variant="icon" semanticLabel="Plenvoy" />
+        <Box sx={{ flex: 1 }} />
+        <UserAvatar user={user} placeholder={AppImages.placeholder} />
+      </>
+    ),
+    [user],
+  );
 
   return (
-    <VirtualScrollView
-      testId="home-screen"
-      count={count}
-      keyOf={keyOf}
-      estimateSize={(index) => (index === 0 ? HEADER_HEIGHT : panel ? 480 : ROW_HEIGHT)}
-      renderEntry={renderEntry}
-      topBar={
-        <>
-          <LogoWidget size="small" variant="icon" semanticLabel="Plenvoy" />
-          <Box sx={{ flex: 1 }} />
-          <UserAvatar user={user} placeholder={AppImages.placeholder} />
-        </>
-      }
-    />
+    <>
+      <AssetRowStyles />
+      <VirtualScrollView
+        testId="home-screen"
+        count={count}
+        keyOf={keyOf}
+        estimateSize={estimateSize}
+        isMeasured={isMeasured}
+        renderEntry={renderEntry}
+        topBar={topBar}
+      />
+    </>
   );
 }
 
-function HomeHeader({
+const HomeHeader = memo(function HomeHeader({
   greeting,
   selected,
   onChip,
@@ -172,7 +182,7 @@ function HomeHeader({
       </Box>
     </Box>
   );
-}
+});
 
 function FilterChip({ label, on, onClick }: { label: string; on: boolean; onClick: () => void }) {
   return (
@@ -196,55 +206,3 @@ function FilterChip({ label, on, onClick }: { label: string; on: boolean; onClic
     </ButtonBase>
   );
 }
-
-const AssetRow = memo(function AssetRow({ product, now, onOpen }: { product: Product; now: Date; onOpen: (id: string) => void }) {
-  const style = TRACKABLE_TYPE_STYLES[product.type];
-  const Icon = style.icon;
-  const status = assetStatus(product, now);
-  return (
-    <Box data-testid="asset-row" data-id={product.id} sx={{ px: 2 }}>
-      <ButtonBase
-        onClick={() => onOpen(product.id)}
-        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 2, py: 1.5, textAlign: 'left', justifyContent: 'flex-start' }}
-      >
-        <Box
-          data-testid="kind-mark"
-          sx={{
-            width: 44,
-            height: 44,
-            flex: 'none',
-            borderRadius: '10px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: alpha(style.color, 0.1),
-          }}
-        >
-          <Icon sx={{ color: style.color, fontSize: 22 }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontFamily: AppFonts.manrope, fontSize: 16, fontWeight: 600, color: AppColors.ink, overflowWrap: 'anywhere' }}>
-            {product.name}
-          </Box>
-          <Box
-            data-testid="asset-secondary"
-            sx={{ mt: 0.25, fontFamily: AppFonts.manrope, fontSize: 11, letterSpacing: '1px', color: AppColors.muted, overflowWrap: 'anywhere' }}
-          >
-            {assetSecondaryLine(product)}
-          </Box>
-        </Box>
-        <Box sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.25 }}>
-          <Box
-            data-testid="asset-status"
-            style={{ color: status.color }}
-            sx={{ fontFamily: AppFonts.manrope, fontSize: 10, fontWeight: 700, letterSpacing: '1.5px' }}
-          >
-            {status.text}
-          </Box>
-          <ChevronRight sx={{ color: HomeColors.quiet, fontSize: 20 }} />
-        </Box>
-      </ButtonBase>
-      <Divider />
-    </Box>
-  );
-});

@@ -1,0 +1,170 @@
+// The home list in Chromium (the shell's development build): from opening the app, its 2 s
+// splash included, to the first rows with 10,000 stored items against 100, and the same from
+// the shell's appearance; then the longest main-thread task (from the browser's trace) while
+// the 10,000-item list scrolls from top to bottom.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startShell, type ShellServer } from '../../shell/server';
+import { TrackableMetadata } from '../../src/core/models/trackable_metadata';
+import { Product } from '../../src/features/product/models/product';
+import { seedPreferences, seedProducts, signedInPreferences } from '../../tests/e2e/support/seed';
+import { findChromium } from '../setup.mjs';
+import { report, reportLimit } from './measure';
+
+const RUNS = 5;
+const WARMUP = 1;
+const DAY = 86_400_000;
+/**
+ * Pixels scrolled a frame: 24,000 px/s at 60 frames a second, three times the fastest fling
+ * Android lets a finger start (8,000 dp/s), kept up all the way down.
+ */
+const SCROLL_STEP = 400;
+
+function items(count: number): Product[] {
+  const now = Date.now();
+  return Array.from({ length: count }, (_, i) => {
+    const bill = i % 4 === 3;
+    return Product.create({
+      id: `item-${i}`,
+      name: `Item ${i} ${'with a longer name '.repeat(i % 3)}`.trim(),
+      type: bill ? 'bill' : 'product',
+      category: 'electronics',
+      brand: i % 2 ? 'Brand' : null,
+      purchaseDate: i % 5 ? new Date(now - (i % 700) * DAY) : null,
+      warrantyEndDate: bill ? null : new Date(now + ((i % 400) - 100) * DAY),
+      metadata: bill ? TrackableMetadata.bill({ vendor: 'Power', amount: 100 + i, dueDate: new Date(now + (i % 90) * DAY) }) : null,
+      createdAt: new Date(now - i * 60_000),
+      updatedAt: new Date(now),
+    });
+  });
+}
+
+interface OpenTimes {
+  /** From the start of navigation to the first row. */
+  readonly fromOpen: number;
+  /** From the shell's first appearance to the first row. */
+  readonly fromShell: number;
+}
+
+// Runs in the page before its own scripts: notes when the shell and the first row appear.
+const WATCH = `(() => {
+  const marks = (window.__benchMarks = {});
+  new MutationObserver(() => {
+    if (marks.shell === undefined && document.querySelector('[data-testid="main-shell"]')) marks.shell = performance.now();
+    if (marks.row === undefined && document.querySelector('[data-testid="asset-row"]')) marks.row = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+async function openOnce(browser: Browser, shell: ShellServer): Promise<OpenTimes> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(WATCH);
+    await page.goto(`${shell.url}/`);
+    await page.getByTestId('asset-row').first().waitFor({ timeout: 120_000 });
+    const marks = await page.evaluate(() => (window as unknown as { __benchMarks: { shell: number; row: number } }).__benchMarks);
+    return { fromOpen: marks.row, fromShell: marks.row - marks.shell };
+  } finally {
+    await context.close();
+  }
+}
+
+// Runs in the page: scrolls the home list to its end, a fixed step per frame.
+const SCROLL = `async (step) => {
+  const list = document.querySelector('[data-testid="home-screen"]');
+  const started = performance.now();
+  let frames = 0;
+  await new Promise((resolve) => {
+    const tick = () => {
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return resolve();
+      list.scrollTop += step;
+      frames += 1;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const rows = document.querySelectorAll('[data-testid="asset-row"]');
+  return { frames, ms: performance.now() - started, lastRow: rows[rows.length - 1]?.getAttribute('data-id'), rows: rows.length };
+}`;
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args?: { name?: string };
+}
+
+/** The longest task on the page's main thread while `body` runs, from the browser's own trace. */
+async function longestMainThreadTask(page: Page, body: () => Promise<unknown>): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (batch) => events.push(...(batch.value as unknown as TraceEvent[])));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  await body();
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  if (tasks.length === 0) throw new Error('the trace holds no main-thread task');
+  return Math.max(...tasks.map((e) => e.dur ?? 0)) / 1000;
+}
+
+export default async function bench(): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'plenvoy-bench-home-'));
+  const shells: ShellServer[] = [];
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, args: ['--disable-gpu'] });
+  try {
+    const open = async (count: number) => {
+      const dataDir = path.join(work, `items_${count}`);
+      mkdirSync(dataDir, { recursive: true });
+      seedPreferences(dataDir, signedInPreferences({ id: 'bench', name: 'Bench User' }));
+      await seedProducts(dataDir, items(count));
+      const shell = await startShell({ port: 0, dataDir, quiet: true });
+      shells.push(shell);
+      return shell;
+    };
+    const small = await open(100);
+    const large = await open(10_000);
+
+    const times: Record<'small' | 'large', OpenTimes[]> = { small: [], large: [] };
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      const a = await openOnce(browser, large);
+      const b = await openOnce(browser, small);
+      if (i >= WARMUP) {
+        times.large.push(a);
+        times.small.push(b);
+      }
+    }
+    const median = (list: OpenTimes[], key: keyof OpenTimes) => list.map((t) => t[key]).sort((x, y) => x - y)[Math.floor(list.length / 2)];
+    report('open to first home rows (2 s splash included), 10,000 vs 100 items', median(times.large, 'fromOpen'), median(times.small, 'fromOpen'), 2);
+    // For reference (no target of its own): mostly the list's load through the bridge.
+    const fromShell = [median(times.large, 'fromShell'), median(times.small, 'fromShell')];
+    console.log(
+      `shell shown to first home rows: ${fromShell[0].toFixed(1)} ms with 10,000 items, ${fromShell[1].toFixed(1)} ms with 100 (${(fromShell[0] / fromShell[1]).toFixed(2)}x)`,
+    );
+
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(`${large.url}/`);
+    await page.getByTestId('asset-row').first().waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(500);
+    let scroll = { frames: 0, ms: 0, lastRow: '', rows: 0 };
+    const longest = await longestMainThreadTask(page, async () => {
+      scroll = await page.evaluate<typeof scroll>(`(${SCROLL})(${SCROLL_STEP})`);
+    });
+    if (scroll.lastRow !== 'item-9999') throw new Error(`the scroll ended at ${scroll.lastRow}, not the last item`);
+    console.log(`scrolled 10,000 rows, ${SCROLL_STEP} px a frame: ${scroll.frames} frames in ${scroll.ms.toFixed(0)} ms, ${scroll.rows} rows in the page at the end`);
+    reportLimit('longest main-thread task while scrolling 10,000 items', longest, 'ms', 50);
+    await context.close();
+  } finally {
+    await browser.close();
+    for (const shell of shells) await shell.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
