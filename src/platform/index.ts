@@ -5,6 +5,7 @@ import type { FilesPort } from './files/contract';
 import type { FirebasePort } from './firebase/contract';
 import type { IdsPort } from './ids/contract';
 import type { ImageEncoderPort } from './image_encoder/contract';
+import type { ImagePickerPort } from './image_picker/contract';
 import type { LaunchPort } from './launch/contract';
 import type { LogPort } from './log/contract';
 import type { OrientationPort } from './orientation/contract';
@@ -25,6 +26,7 @@ export interface Platform {
   readonly appVersion: AppVersionPort;
   readonly appLifecycle: AppLifecyclePort;
   readonly imageEncoder: ImageEncoderPort;
+  readonly imagePicker: ImagePickerPort;
 }
 
 let installed: Platform | null = null;

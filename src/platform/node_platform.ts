@@ -5,6 +5,7 @@ import { nodeFiles } from './files/node';
 import { firebase as sdkFirebase } from './firebase/node';
 import { ids as cryptoIds } from './ids/node';
 import { nodeImageEncoder } from './image_encoder/node';
+import { queuedImagePicker } from './image_picker/node';
 import type { Platform } from './index';
 import { fixedLaunch } from './launch/node';
 import { log as consoleLog } from './log/node';
@@ -36,6 +37,7 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     appVersion: fixedAppVersion(null),
     appLifecycle: recordingAppLifecycle(),
     imageEncoder: nodeImageEncoder({ files }),
+    imagePicker: queuedImagePicker(),
     ...overrides,
   };
 }

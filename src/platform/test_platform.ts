@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FirebasePort } from './firebase/contract';
 import type { Platform } from './index';
 import { installPlatform } from './index';
+import { queuedImagePicker } from './image_picker/node';
 import { memoryLog } from './log/node';
 import { nodePlatform } from './node_platform';
 import { recordingOrientation } from './orientation/node';
@@ -14,6 +15,8 @@ export interface TestPlatform extends Platform {
   readonly log: ReturnType<typeof memoryLog>;
   readonly orientation: ReturnType<typeof recordingOrientation>;
   readonly preferences: ReturnType<typeof memoryPreferences>;
+  /** Picks give the paths a test queued. */
+  readonly imagePicker: ReturnType<typeof queuedImagePicker>;
   /** Removes the temporary folder. */
   dispose(): void;
 }
@@ -29,6 +32,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): TestPlatform {
     log: (overrides.log as TestPlatform['log']) ?? memoryLog(),
     orientation: (overrides.orientation as TestPlatform['orientation']) ?? recordingOrientation(),
     preferences: base.preferences as TestPlatform['preferences'],
+    imagePicker: (overrides.imagePicker as TestPlatform['imagePicker']) ?? queuedImagePicker(),
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };
 }

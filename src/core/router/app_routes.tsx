@@ -1,5 +1,6 @@
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
 import { MainShellScreen } from '../../features/home/presentation/screens/main_shell_screen';
+import { AddProductScreen } from '../../features/product/presentation/screens/add_product_screen';
 import { NotFoundPage } from './not_found_page';
 import type { AppRoute, RouteState } from './route_state';
 
@@ -21,8 +22,8 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/forgot-password', name: 'forgot-password', build: notBuilt },
   { path: '/', name: 'home', build: () => <MainShellScreen /> },
   { path: '/product/:id', name: 'product-detail', build: notBuilt },
-  { path: '/add-product', name: 'add-product', build: notBuilt },
-  { path: '/edit-product/:id', name: 'edit-product', build: notBuilt },
+  { path: '/add-product', name: 'add-product', build: () => <AddProductScreen /> },
+  { path: '/edit-product/:id', name: 'edit-product', build: (state) => <AddProductScreen id={state.params.id} /> },
   { path: '/add-bank-deposit', name: 'add-bank-deposit', build: notBuilt },
   { path: '/edit-bank-deposit/:id', name: 'edit-bank-deposit', build: notBuilt },
   { path: '/add-insurance', name: 'add-insurance', build: notBuilt },

@@ -72,3 +72,16 @@ const MS_PER_DAY = 86_400_000;
 export function wholeDaysBetween(from: Date, to: Date): number {
   return Math.trunc((to.getTime() - from.getTime()) / MS_PER_DAY) + 0;
 }
+
+/**
+ * The date `months` calendar months after `date` (before it when negative),
+ * with the same day number at local midnight; a day past the month's end
+ * rolls over into the next month (31 January + 1 month is 2 or 3 March).
+ * Null when the result lies outside the dates a Date can hold.
+ */
+export function addCalendarMonths(date: Date, months: number): Date | null {
+  const result = new Date(0);
+  result.setFullYear(date.getFullYear(), date.getMonth() + months, date.getDate());
+  result.setHours(0, 0, 0, 0);
+  return Number.isNaN(result.getTime()) ? null : result;
+}
