@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { halvesPicture, pictureFacts } from '../../src/test_images';
 import { launchApp, type E2eApp } from './support/harness';
+import { seedPreferences, signedInPreferences } from './support/seed';
 
 describe('adding and editing a product in the browser shell', () => {
   let app: E2eApp;
@@ -21,7 +22,7 @@ describe('adding and editing a product in the browser shell', () => {
     receiptFile = path.join(outside, 'receipt.png');
     writeFileSync(photoFile, await halvesPicture({ width: 3000, height: 2000 }));
     writeFileSync(receiptFile, await halvesPicture({ width: 800, height: 1200, format: 'png' }));
-    app = await launchApp();
+    app = await launchApp({ seed: (dataDir) => seedPreferences(dataDir, signedInPreferences({ id: 'u-1', name: 'Asha Rao' })) });
     page = app.page;
   });
 
@@ -54,7 +55,10 @@ describe('adding and editing a product in the browser shell', () => {
   }
 
   it('adds a product with a photo and a receipt, storing compressed pictures and thumbnails', async () => {
-    await page.goto(`${app.shell.url}/add-product`);
+    // A signed-in device: the splash leads to the home tab, whose add button opens the entry screen.
+    await page.goto(`${app.shell.url}/`);
+    await page.getByTestId('main-shell').waitFor({ timeout: 10_000 });
+    await page.getByTestId('add-button').click();
     await productScreen().getByText('New Item').waitFor();
 
     expect(await choosePicture('Product Photo', 'Choose from Gallery', photoFile)).toBeNull();
@@ -65,9 +69,10 @@ describe('adding and editing a product in the browser shell', () => {
     await page.getByText('Save', { exact: true }).click();
 
     await expect.poll(() => snackBar().textContent()).toBe('Item added');
-    // The screen closed (there was nothing below it, so it went home) and the message stayed.
+    // The screen closed back to the home tab, the message stayed, and the new item is listed there.
     expect(await productScreen().count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/');
+    await expect.poll(() => page.getByTestId('asset-row').allTextContents()).toEqual([expect.stringContaining('Television')]);
 
     const rows = readDb((db) => db.prepare('SELECT id, name, price, currency, type, receipt_image_path, product_image_path FROM products').all()) as {
       id: string;
