@@ -8,11 +8,12 @@ import { AppTheme } from './core/theme/app_theme';
 import { SnackBarHost } from './core/widgets/snack_bar_host';
 
 /**
- * Renders the app's route table on a page stack opened at `location`, without
- * the browser history. Install a platform first.
+ * Renders the app's route table on a page stack opened at `location` (pushed
+ * above `below` when given), without the browser history. Install a platform first.
  */
-export function renderAppAt(location: string, store: AppStore = createAppStore()) {
-  const stack = new PageStack(location);
+export function renderAppAt(location: string, store: AppStore = createAppStore(), below?: string) {
+  const stack = new PageStack(below ?? location);
+  if (below !== undefined) stack.push(location);
   const view = render(
     <Provider store={store}>
       <ThemeProvider theme={AppTheme.buildTheme()}>

@@ -1,21 +1,16 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseService } from '../../../../core/database/database_service';
-import { appRoutes } from '../../../../core/router/app_routes';
-import { PageStackView } from '../../../../core/router/navigator';
 import { PageStack } from '../../../../core/router/page_stack';
 import { AppPaths } from '../../../../core/router/route_paths';
 import { ImageCompressionService } from '../../../../core/services/image/image_compression_service';
-import { createAppStore, Provider } from '../../../../core/state/store';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { SnackBarHost } from '../../../../core/widgets/snack_bar_host';
 import { fixedClock } from '../../../../platform/clock/node';
 import type { SqliteConnection } from '../../../../platform/sqlite/contract';
 import { installTestPlatform, type TestPlatform } from '../../../../platform/test_platform';
+import { renderAppAt } from '../../../../test_app_view';
 import { halvesPicture } from '../../../../test_images';
 import { ProductRepository } from '../../data/product_repository';
 import { Product } from '../../models/product';
@@ -52,17 +47,7 @@ afterEach(async () => {
 
 /** The app's routes, snack bars and theme, with the screen pushed above another page. */
 function open(location: string) {
-  stack = new PageStack(BELOW);
-  stack.push(location);
-  render(
-    <Provider store={createAppStore()}>
-      <ThemeProvider theme={AppTheme.buildTheme()}>
-        <SnackBarHost>
-          <PageStackView stack={stack} routes={appRoutes} />
-        </SnackBarHost>
-      </ThemeProvider>
-    </Provider>,
-  );
+  stack = renderAppAt(location, undefined, BELOW).stack;
   return userEvent.setup({ delay: null });
 }
 
