@@ -10,10 +10,9 @@ import { startShell } from '../../shell/server';
 import { DatabaseService } from '../../src/core/database/database_service';
 import { ImageCompressionService } from '../../src/core/services/image/image_compression_service';
 import { scaledSize } from '../../src/platform/image_encoder/scaling';
-import { installPlatform } from '../../src/platform/index';
 import { photoLikeJpeg } from '../../src/test_images';
 import { findChromium } from '../setup.mjs';
-import { benchPlatform } from './bench_platform';
+import { installTestPlatform } from '../../src/platform/test_platform';
 import { pairedMedianMs, report, reportLimit } from './measure';
 
 const RUNS = 7;
@@ -42,7 +41,7 @@ export default async function bench(): Promise<void> {
     mkdirSync(path.join(nodeRoot, 'picked'), { recursive: true });
     const nodeSource = path.join(nodeRoot, 'picked', 'photo.jpg');
     writeFileSync(nodeSource, photo);
-    installPlatform(benchPlatform(nodeRoot));
+    installTestPlatform({}, nodeRoot);
     DatabaseService.resetForTests();
     ImageCompressionService.resetForTests();
     const service = ImageCompressionService.obtain(DatabaseService.instance);

@@ -7,8 +7,7 @@ import { ProductRepository } from '../../src/features/product/data/product_repos
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { installPlatform } from '../../src/platform';
-import { benchPlatform } from './bench_platform';
+import { installTestPlatform } from '../../src/platform/test_platform';
 import { medianMs, report } from './measure';
 
 const ROWS = 10_000;
@@ -37,7 +36,7 @@ export default async function bench(): Promise<void> {
   // Node adapters over a temporary folder.
   const root = mkdtempSync(path.join(tmpdir(), 'plenvoy-bench-'));
   DatabaseService.resetForTests();
-  installPlatform(benchPlatform(root));
+  installTestPlatform({}, root);
   try {
     const db = await DatabaseService.instance.database;
     await db.transaction(async (tx) => {

@@ -17,13 +17,15 @@ export interface TestPlatform extends Platform {
   readonly preferences: ReturnType<typeof memoryPreferences>;
   /** Picks give the paths a test queued. */
   readonly imagePicker: ReturnType<typeof queuedImagePicker>;
-  /** Removes the temporary folder. */
+  /** Removes the folder. */
   dispose(): void;
 }
 
-/** Node adapters over a new temporary folder, with a log that keeps its lines and no network. */
-export function testPlatform(overrides: Partial<Platform> = {}): TestPlatform {
-  const root = mkdtempSync(path.join(tmpdir(), 'plenvoy-test-'));
+/**
+ * Node adapters over a folder (a new temporary one unless `root` is given),
+ * with a log that keeps its lines, preferences in memory and no network.
+ */
+export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSync(path.join(tmpdir(), 'plenvoy-test-'))): TestPlatform {
   const firebase: FirebasePort = { initialize: async () => undefined };
   const base = nodePlatform({ root }, { firebase, preferences: memoryPreferences(), ...overrides });
   return {
@@ -38,8 +40,8 @@ export function testPlatform(overrides: Partial<Platform> = {}): TestPlatform {
 }
 
 /** Makes and installs a test platform. */
-export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlatform {
-  const p = testPlatform(overrides);
+export function installTestPlatform(overrides: Partial<Platform> = {}, root?: string): TestPlatform {
+  const p = testPlatform(overrides, root);
   installPlatform(p);
   return p;
 }

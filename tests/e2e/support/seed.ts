@@ -4,9 +4,7 @@ import { DatabaseService } from '../../../src/core/database/database_service';
 import { PreferenceKeys } from '../../../src/features/auth/data/auth_service';
 import { ProductRepository } from '../../../src/features/product/data/product_repository';
 import type { Product } from '../../../src/features/product/models/product';
-import { installPlatform } from '../../../src/platform';
-import { memoryLog } from '../../../src/platform/log/node';
-import { nodePlatform } from '../../../src/platform/node_platform';
+import { installTestPlatform } from '../../../src/platform/test_platform';
 import type { PreferenceValue } from '../../../src/platform/preferences/contract';
 
 /** Writes the shell's stored preferences (one JSON object) into a data folder before the shell starts. */
@@ -29,12 +27,7 @@ export function signedInPreferences(user: { id: string; name: string; email?: st
  * service and repository (so our code creates the schema), then closes it.
  */
 export async function seedProducts(dataDir: string, products: readonly Product[]): Promise<void> {
-  installPlatform(
-    nodePlatform(
-      { root: dataDir, documentsDirectory: path.join(dataDir, 'documents') },
-      { log: memoryLog(), firebase: { initialize: async () => undefined } },
-    ),
-  );
+  installTestPlatform({}, dataDir);
   DatabaseService.resetForTests();
   try {
     const db = await DatabaseService.instance.database;

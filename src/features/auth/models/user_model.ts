@@ -1,4 +1,5 @@
 import { toLocalIso } from '../../../core/utils/date_text';
+import { recordText } from '../../../core/utils/record_text';
 
 /** The signed-in user as kept on the device. */
 export interface UserModel {
@@ -18,6 +19,24 @@ export interface UserModel {
   readonly createdAt: Date;
   readonly lastLoginAt: Date | null;
 }
+
+/** The fields in their order: the text form follows it. */
+const USER_FIELDS = [
+  'id',
+  'email',
+  'name',
+  'profilePictureUrl',
+  'phoneNumber',
+  'city',
+  'state',
+  'creditBalance',
+  'referralCode',
+  'referredByCode',
+  'referralCount',
+  'preferredBrands',
+  'createdAt',
+  'lastLoginAt',
+] as const satisfies readonly (keyof UserModel)[];
 
 type Required = Pick<UserModel, 'id' | 'email' | 'name' | 'createdAt'>;
 
@@ -82,10 +101,13 @@ export function userToJson(user: UserModel): Record<string, unknown> {
   };
 }
 
-/** The readable text form. */
+/** The readable text form: "UserModel(id: ..., ..., lastLoginAt: null)". */
 export function userText(user: UserModel): string {
-  const json = userToJson(user);
-  return `UserModel(${Object.entries(json)
-    .map(([key, value]) => `${key}: ${Array.isArray(value) ? `[${value.join(', ')}]` : value}`)
-    .join(', ')})`;
+  return recordText(
+    'UserModel',
+    USER_FIELDS.map((key) => {
+      const value = user[key];
+      return [key, Array.isArray(value) ? `[${value.join(', ')}]` : value] as const;
+    }),
+  );
 }

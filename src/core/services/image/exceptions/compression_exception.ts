@@ -1,5 +1,5 @@
 import { AppException } from '../../../errors/error_text';
-import { recordText } from '../value_text';
+import { recordText } from '../../../utils/record_text';
 
 export type CompressionExceptionKind =
   | 'compressionFailed'

@@ -1,4 +1,4 @@
-import { recordText } from '../value_text';
+import { recordText } from '../../../utils/record_text';
 
 export type QuotaStatus = 'ok' | 'warning' | 'exceeded';
 

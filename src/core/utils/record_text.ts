@@ -1,5 +1,5 @@
-import { errorText } from '../../errors/error_text';
-import { dateTimeText } from '../../utils/date_text';
+import { errorText } from '../errors/error_text';
+import { dateTimeText } from './date_text';
 
 /** One field's value as a record's text form shows it. */
 export function valueText(value: unknown): string {
