@@ -1,6 +1,11 @@
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
 import { MainShellScreen } from '../../features/home/presentation/screens/main_shell_screen';
 import { AddProductScreen } from '../../features/product/presentation/screens/add_product_screen';
+import { AddBillScreen } from '../../features/bill/presentation/screens/add_bill_screen';
+import { AddBankDepositScreen } from '../../features/financial/presentation/screens/add_bank_deposit_screen';
+import { AddInsuranceScreen } from '../../features/financial/presentation/screens/add_insurance_screen';
+import { AddGovernmentDocumentScreen } from '../../features/government/presentation/screens/add_government_document_screen';
+import { AddMedicalScreen } from '../../features/medical/presentation/screens/add_medical_screen';
 import { NotFoundPage } from './not_found_page';
 import type { AppRoute, RouteState } from './route_state';
 
@@ -24,16 +29,16 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/product/:id', name: 'product-detail', build: notBuilt },
   { path: '/add-product', name: 'add-product', build: () => <AddProductScreen /> },
   { path: '/edit-product/:id', name: 'edit-product', build: (state) => <AddProductScreen id={state.params.id} /> },
-  { path: '/add-bank-deposit', name: 'add-bank-deposit', build: notBuilt },
-  { path: '/edit-bank-deposit/:id', name: 'edit-bank-deposit', build: notBuilt },
-  { path: '/add-insurance', name: 'add-insurance', build: notBuilt },
-  { path: '/edit-insurance/:id', name: 'edit-insurance', build: notBuilt },
-  { path: '/add-government-document', name: 'add-government-document', build: notBuilt },
-  { path: '/edit-government-document/:id', name: 'edit-government-document', build: notBuilt },
-  { path: '/add-medical', name: 'add-medical', build: notBuilt },
-  { path: '/edit-medical/:id', name: 'edit-medical', build: notBuilt },
-  { path: '/add-bill', name: 'add-bill', build: notBuilt },
-  { path: '/edit-bill/:id', name: 'edit-bill', build: notBuilt },
+  { path: '/add-bank-deposit', name: 'add-bank-deposit', build: () => <AddBankDepositScreen /> },
+  { path: '/edit-bank-deposit/:id', name: 'edit-bank-deposit', build: (state) => <AddBankDepositScreen id={state.params.id} /> },
+  { path: '/add-insurance', name: 'add-insurance', build: () => <AddInsuranceScreen /> },
+  { path: '/edit-insurance/:id', name: 'edit-insurance', build: (state) => <AddInsuranceScreen id={state.params.id} /> },
+  { path: '/add-government-document', name: 'add-government-document', build: () => <AddGovernmentDocumentScreen /> },
+  { path: '/edit-government-document/:id', name: 'edit-government-document', build: (state) => <AddGovernmentDocumentScreen id={state.params.id} /> },
+  { path: '/add-medical', name: 'add-medical', build: () => <AddMedicalScreen /> },
+  { path: '/edit-medical/:id', name: 'edit-medical', build: (state) => <AddMedicalScreen id={state.params.id} /> },
+  { path: '/add-bill', name: 'add-bill', build: () => <AddBillScreen /> },
+  { path: '/edit-bill/:id', name: 'edit-bill', build: (state) => <AddBillScreen id={state.params.id} /> },
   { path: '/search', name: 'search', build: notBuilt },
   { path: '/categories/add', name: 'add-category', build: notBuilt },
   // Both category rows build the same screen with the name: state.params.name.
