@@ -107,7 +107,16 @@ describe('bill screen', () => {
 
     setText('Vendor *', ' Power Co ');
     setText('Amount *', '1500');
+    expect(button('Due Date *').textContent).toContain('Select Date');
     await pickDay(user, 'Due Date *', 20);
+    expect(button('Due Date *').textContent).toContain('20 Jun 2025');
+    // The dialog opens at the row's date; cancelling keeps it.
+    await user.click(button('Due Date *'));
+    const dialog = await screen.findByTestId('date-picker-dialog');
+    expect(within(dialog).getByTestId('date-picker-selected').textContent).toBe('Fri, Jun 20');
+    await user.click(within(dialog).getByRole('gridcell', { name: '5' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByTestId('date-picker-dialog')).toBeNull());
     expect(button('Due Date *').textContent).toContain('20 Jun 2025');
     await user.click(input('Is Paid'));
     setText('Confirmation Number', 'C-9');
