@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { AppFonts } from '../theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { AppImages } from './app_images';
 
 /** Logo sizes in pixels. */

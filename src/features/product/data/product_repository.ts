@@ -1,13 +1,16 @@
-import { DatabaseService } from '../../../core/database/database_service';
-import { errorText, TypeMismatchException } from '../../../core/errors/error_text';
-import { TrackableMetadata } from '../../../core/models/trackable_metadata';
-import { TrackableType } from '../../../core/models/trackable_type';
-import { decodeJson, encodeJson, isJsonObject, jsonTypeName } from '../../../core/utils/json';
-import { isBelow, normalizePath } from '../../../core/utils/path_text';
-import { platform } from '../../../platform';
-import type { SqlRow, SqlValue } from '../../../platform/sqlite/contract';
-import { Product } from '../models/product';
-import { ProductCategory } from '../models/product_category';
+import { DatabaseService } from '@/core/database/database_service';
+import { errorText, TypeMismatchException } from '@/core/errors/error_text';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import { TrackableType } from '@/core/models/trackable_type';
+import { decodeJson, encodeJson, isJsonObject, jsonTypeName } from '@/core/utils/json';
+import { isBelow, normalizePath } from '@/core/utils/path_text';
+import type { Platform } from '@/platform';
+import { defineService, services } from '@/core/services/service_set';
+import { DatabaseServices } from '@/core/database/database_service';
+import type { LogPort } from '@/platform/log/contract';
+import type { SqlRow, SqlValue } from '@/platform/sqlite/contract';
+import { Product } from '@/features/product/models/product';
+import { ProductCategory } from '@/features/product/models/product_category';
 
 type SyncOperation = 'create' | 'update' | 'delete';
 
@@ -48,9 +51,11 @@ const THIRTY_DAYS_MS = 2_592_000_000;
  */
 export class ProductRepository {
   readonly databaseService: DatabaseService;
+  readonly #platform: Platform;
 
-  constructor(databaseService: DatabaseService = DatabaseService.instance) {
+  constructor(databaseService: DatabaseService = DatabaseService.instance, platform: Platform = services().platform) {
     this.databaseService = databaseService;
+    this.#platform = platform;
   }
 
   /** Every item, newest first. One unreadable row fails the whole list. */
@@ -93,7 +98,7 @@ export class ProductRepository {
   /** Items whose warranty ends between now and 30 days from now, soonest first. */
   async getExpiringWarranties(): Promise<Product[]> {
     const db = await this.databaseService.database;
-    const now = platform().clock.now().getTime();
+    const now = this.#platform.clock.now().getTime();
     const rows = await db.query({
       sql: 'SELECT * FROM products WHERE warranty_end_date BETWEEN ? AND ? ORDER BY warranty_end_date ASC',
       params: [now, now + THIRTY_DAYS_MS],
@@ -139,7 +144,7 @@ export class ProductRepository {
       id,
       name: text(row, 'name'),
       type: TrackableType.fromJson(optText(row, 'type')),
-      metadata: readMetadata(id, row.metadata),
+      metadata: readMetadata(this.#platform.log, id, row.metadata),
       category: ProductCategory.fromName(optText(row, 'category')),
       brand: optText(row, 'brand'),
       model: optText(row, 'model'),
@@ -165,7 +170,7 @@ export class ProductRepository {
     const db = await this.databaseService.database;
     await db.run({
       sql: 'INSERT INTO sync_log (entity_type, entity_id, operation, timestamp, synced) VALUES (?, ?, ?, ?, 0)',
-      params: ['product', id, operation, platform().clock.now().getTime()],
+      params: ['product', id, operation, this.#platform.clock.now().getTime()],
     });
   }
 
@@ -177,7 +182,7 @@ export class ProductRepository {
    */
   async _validateAndSanitizePath(path: string | null): Promise<string | null> {
     if (path === null || path === '') return null;
-    const { files, log } = platform();
+    const { files, log } = this.#platform;
     try {
       const normalized = normalizePath(path);
       if (normalized.includes('..')) {
@@ -245,7 +250,7 @@ function optDate(row: SqlRow, column: string): Date | null {
   return Number.isNaN(date.getTime()) ? mismatch(column, 'milliseconds within the date range', value) : date;
 }
 
-function readMetadata(id: string, value: SqlValue | undefined): TrackableMetadata | null {
+function readMetadata(log: LogPort, id: string, value: SqlValue | undefined): TrackableMetadata | null {
   if (value === null || value === undefined) return null;
   try {
     if (typeof value !== 'string') throw new TypeMismatchException(`Details are ${jsonTypeName(value)}, not JSON text`);
@@ -253,7 +258,12 @@ function readMetadata(id: string, value: SqlValue | undefined): TrackableMetadat
     if (!isJsonObject(json)) throw new TypeMismatchException(`Details are a JSON ${jsonTypeName(json)}, not an object`);
     return TrackableMetadata.fromJson(json);
   } catch (error) {
-    platform().log.debug(`Warning: Failed to parse metadata for product ${id}: ${errorText(error)}`);
+    log.debug(`Warning: Failed to parse metadata for product ${id}: ${errorText(error)}`);
     return null;
   }
 }
+
+export const ProductRepositories = defineService(
+  'productRepository',
+  (set) => new ProductRepository(set.get(DatabaseServices), set.platform),
+);

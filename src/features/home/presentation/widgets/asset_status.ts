@@ -1,8 +1,8 @@
 import { alpha } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { wholeDaysBetween } from '../../../../core/utils/date_text';
-import { ProductExtensions, type Product } from '../../../product/models/product';
+import { wholeDaysBetween } from '@/core/utils/date_text';
+import { ProductExtensions, type Product } from '@/features/product';
 
 /** The home list's colours. */
 export const HomeColors = {

@@ -4,10 +4,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { platform } from '../../../../platform';
-import type { Product } from '../../../product/models/product';
-import { ProductCategory } from '../../../product/models/product_category';
-import type { ExpiringProducts } from '../../../product/providers/product_providers';
+import { platform } from '@/platform';
+import type { Product } from '@/features/product';
+import { ProductCategory } from '@/features/product';
+import type { ExpiringProducts } from '@/features/product';
 import { HomeColors } from './asset_status';
 
 export type ExpiringGroup = keyof ExpiringProducts;

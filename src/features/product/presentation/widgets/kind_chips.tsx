@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import type { TrackableType } from '../../../../core/models/trackable_type';
-import { TRACKABLE_TYPE_STYLES } from '../../../../core/models/trackable_type_style';
-import { AppPaths } from '../../../../core/router/route_paths';
-import { AppColors } from '../../../../core/theme/app_theme';
+import type { TrackableType } from '@/core/models/trackable_type';
+import { TRACKABLE_TYPE_STYLES } from '@/core/models/trackable_type_style';
+import { AppPaths } from '@/core/router/route_paths';
+import { AppColors } from '@/core/theme/app_theme';
 
 /** The kinds that have an entry screen, in chip order; the product chip is this screen itself. */
 const KIND_CHIPS: readonly { readonly label: string; readonly type: TrackableType; readonly path: string | null }[] = [

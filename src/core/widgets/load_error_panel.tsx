@@ -2,10 +2,10 @@ import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { errorText } from '../../../../core/errors/error_text';
-import { useStore } from '../../../../core/state/store';
-import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
-import { productsStateNotifier } from '../../../product/providers/product_providers';
+import { errorText } from '@/core/errors/error_text';
+import { useStore } from '@/core/state/store';
+import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { productsStateNotifier } from '@/features/product';
 
 /** Shown in a tab when the item list failed to load: the error and a retry that reloads the list. */
 export function LoadErrorPanel({ error }: { error: unknown }) {
