@@ -28,13 +28,10 @@ export function signedInPreferences(user: { id: string; name: string; email?: st
  */
 export async function seedProducts(dataDir: string, products: readonly Product[]): Promise<void> {
   installTestPlatform({}, dataDir);
-  try {
-    const db = await DatabaseService.instance.database;
-    // A seeding connection need not wait for the disk after every row.
-    await db.execute({ sql: 'PRAGMA synchronous = OFF' });
-    const repository = new ProductRepository(DatabaseService.instance);
-    for (const product of products) await repository.createProduct(product);
-    await db.close();
-  } finally {
-  }
+  const db = await DatabaseService.instance.database;
+  // A seeding connection need not wait for the disk after every row.
+  await db.execute({ sql: 'PRAGMA synchronous = OFF' });
+  const repository = new ProductRepository(DatabaseService.instance);
+  for (const product of products) await repository.createProduct(product);
+  await db.close();
 }

@@ -1,3 +1,4 @@
+import { AppColors } from '@/core/theme/app_theme';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import Menu from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
@@ -22,7 +23,7 @@ import {
   type ExpiringFonts,
   type ExpiringGroup,
 } from '@/features/home/presentation/widgets/expiring_cards';
-import { LoadErrorPanel } from '@/core/widgets/load_error_panel';
+import { LoadErrorPanel } from '@/features/home/presentation/widgets/load_error_panel';
 import { UserAvatar } from '@/features/home/presentation/widgets/user_avatar';
 import { VirtualScrollView } from '@/core/widgets/virtual_scroll_view';
 
@@ -106,7 +107,7 @@ function AllClear({ fonts }: { fonts: ExpiringFonts }) {
       <Box component="h2" sx={{ mt: 2, mb: 0, fontFamily: fonts.serif, fontSize: 32, fontWeight: 500, color: ExpiringColors.accent }}>
         All Clear
       </Box>
-      <Box component="p" sx={{ mt: 1, mb: 0, fontFamily: fonts.sans, fontSize: 14, color: '#78706A' }}>
+      <Box component="p" sx={{ mt: 1, mb: 0, fontFamily: fonts.sans, fontSize: 14, color: AppColors.muted }}>
         No warranties expiring soon.
       </Box>
     </Box>

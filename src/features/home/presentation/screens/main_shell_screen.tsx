@@ -81,7 +81,7 @@ export function MainShellScreen() {
             height: 56,
             borderRadius: '16px',
             backgroundColor: HomeColors.accent,
-            color: '#FFFFFF',
+            color: AppColors.onAccent,
           }}
         >
           <Add />

@@ -39,10 +39,10 @@ export function KindChips({ onOpen }: { onOpen: (path: string) => void }) {
                   borderRadius: 20,
                   px: 0.5,
                   fontWeight: 600,
-                  backgroundColor: selected ? AppColors.accent : '#FFFFFF',
+                  backgroundColor: selected ? AppColors.accent : AppColors.background,
                   color: selected ? AppColors.onAccent : AppColors.ink,
                   border: `1px solid ${selected ? AppColors.accent : AppColors.line}`,
-                  '&:hover': { backgroundColor: selected ? AppColors.accent : '#FFFFFF' },
+                  '&:hover': { backgroundColor: selected ? AppColors.accent : AppColors.background },
                 }}
               />
             </Box>
