@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const adapterFiles = ['**/platform/*/node', '**/platform/*/shell', '**/platform/*/capacitor', '**/platform/*_platform'];
+const adapterFiles = ['**/platform/*/node', '**/platform/*/fake', '**/platform/*/shell', '**/platform/*/capacitor', '**/platform/*_platform'];
 const nodeOnly = ['node:*', 'fs', 'path', 'os', 'child_process', 'better-sqlite3', 'sharp', 'nodemailer', 'vite'];
 const capacitorOnly = ['@capacitor/*', '@capacitor-community/*'];
 

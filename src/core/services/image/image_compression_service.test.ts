@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixedClock } from '@/platform/clock/node';
+import { fixedClock } from '@/platform/clock/fake';
 import { FilesError } from '@/platform/files/contract';
 import type { Platform } from '@/platform/index';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';

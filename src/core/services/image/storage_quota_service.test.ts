@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixedClock } from '@/platform/clock/node';
+import { fixedClock } from '@/platform/clock/fake';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { DatabaseService } from '@/core/database/database_service';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseService } from '@/core/database/database_service';
 import { ImageCompressionService } from '@/core/services/image/image_compression_service';
 import { createAppStore } from '@/core/state/store';
-import { fixedClock } from '@/platform/clock/node';
+import { fixedClock } from '@/platform/clock/fake';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { halvesPicture } from '@/test_images';

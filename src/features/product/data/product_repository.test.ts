@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseService } from '@/core/database/database_service';
 import { TypeMismatchException } from '@/core/errors/error_text';
 import { TrackableMetadata, type TrackableMetadata as Metadata } from '@/core/models/trackable_metadata';
-import { fixedClock } from '@/platform/clock/node';
+import { fixedClock } from '@/platform/clock/fake';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { Product, type ProductInput } from '@/features/product/models/product';

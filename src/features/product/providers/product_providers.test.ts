@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseService } from '@/core/database/database_service';
 import { createAppStore, type AppStore } from '@/core/state/store';
-import { fixedClock } from '@/platform/clock/node';
+import { fixedClock } from '@/platform/clock/fake';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { ProductRepository } from '@/features/product/data/product_repository';

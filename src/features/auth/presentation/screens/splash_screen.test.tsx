@@ -3,7 +3,7 @@ import { DatabaseService } from '@/core/database/database_service';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '@/platform/preferences/contract';
 import { PreferencesError } from '@/platform/preferences/contract';
-import { memoryPreferences } from '@/platform/preferences/node';
+import { memoryPreferences } from '@/platform/preferences/fake';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { renderAppAt } from '@/app/test_app_view';
 import { SPLASH_DELAY_MS } from './splash_screen';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseService } from '@/core/database/database_service';
 import { TrackableMetadata } from '@/core/models/trackable_metadata';
-import { fixedClock } from '@/platform/clock/node';
+import { fixedClock } from '@/platform/clock/fake';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { giveElementsHeight, renderAppAt } from '@/app/test_app_view';
 import { ProductRepository } from '@/features/product';

@@ -7,7 +7,7 @@ import { DatabaseService } from '@/core/database/database_service';
 import { PageStack } from '@/core/router/page_stack';
 import { AppPaths } from '@/core/router/route_paths';
 import { ImageCompressionService } from '@/core/services/image/image_compression_service';
-import { fixedClock } from '@/platform/clock/node';
+import { fixedClock } from '@/platform/clock/fake';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { renderAppAt } from '@/app/test_app_view';
