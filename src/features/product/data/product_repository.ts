@@ -1,4 +1,5 @@
 import { DatabaseService } from '@/core/database/database_service';
+import { columnTable, boolValue, timeValue } from '@/core/database/row_readers';
 import { errorText, TypeMismatchException } from '@/core/errors/error_text';
 import { TrackableMetadata } from '@/core/models/trackable_metadata';
 import { TrackableType } from '@/core/models/trackable_type';
@@ -15,7 +16,7 @@ import { ProductCategory } from '@/features/product/models/product_category';
 type SyncOperation = 'create' | 'update' | 'delete';
 
 /** The `products` columns in the order rows are written. */
-const COLUMNS = [
+const PRODUCTS = columnTable('products', [
   'id',
   'name',
   'type',
@@ -38,10 +39,8 @@ const COLUMNS = [
   'created_at',
   'updated_at',
   'is_synced',
-] as const;
+] as const);
 
-const INSERT_SQL = `INSERT OR REPLACE INTO products (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`;
-const UPDATE_SQL = `UPDATE products SET ${COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const THIRTY_DAYS_MS = 2_592_000_000;
 
 /**
@@ -75,7 +74,7 @@ export class ProductRepository {
   async createProduct(product: Product): Promise<string> {
     const db = await this.databaseService.database;
     const row = await this._productToMap(product);
-    await db.run({ sql: INSERT_SQL, params: COLUMNS.map((c) => row[c]) });
+    await db.run({ sql: PRODUCTS.insertOrReplaceSql, params: PRODUCTS.values(row) });
     await this._logSyncOperation(product.id, 'create');
     return product.id;
   }
@@ -84,7 +83,7 @@ export class ProductRepository {
   async updateProduct(product: Product): Promise<void> {
     const db = await this.databaseService.database;
     const row = await this._productToMap(product);
-    await db.run({ sql: UPDATE_SQL, params: [...COLUMNS.map((c) => row[c]), product.id] });
+    await db.run({ sql: PRODUCTS.updateByIdSql, params: [...PRODUCTS.values(row), product.id] });
     await this._logSyncOperation(product.id, 'update');
   }
 
@@ -106,7 +105,7 @@ export class ProductRepository {
     return rows.map((row) => this._mapToProduct(row));
   }
 
-  async _productToMap(product: Product): Promise<Record<(typeof COLUMNS)[number], SqlValue>> {
+  async _productToMap(product: Product): Promise<Record<(typeof PRODUCTS.columns)[number], SqlValue>> {
     return {
       id: product.id,
       name: product.name,
@@ -118,18 +117,18 @@ export class ProductRepository {
       price: product.price,
       currency: product.currency,
       purchased_from: product.purchasedFrom,
-      purchase_date: millis(product.purchaseDate),
-      warranty_start_date: millis(product.warrantyStartDate),
-      warranty_end_date: millis(product.warrantyEndDate),
+      purchase_date: timeValue(product.purchaseDate),
+      warranty_start_date: timeValue(product.warrantyStartDate),
+      warranty_end_date: timeValue(product.warrantyEndDate),
       warranty_months: product.warrantyMonths,
       serial_number: product.serialNumber,
       receipt_image_path: await this._validateAndSanitizePath(product.receiptImagePath),
       product_image_path: await this._validateAndSanitizePath(product.productImagePath),
       notes: product.notes,
       tags: product.tags.join(','),
-      created_at: millis(product.createdAt),
-      updated_at: millis(product.updatedAt),
-      is_synced: product.isSynced ? 1 : 0,
+      created_at: timeValue(product.createdAt),
+      updated_at: timeValue(product.updatedAt),
+      is_synced: boolValue(product.isSynced),
     };
   }
 
@@ -138,31 +137,33 @@ export class ProductRepository {
    * TypeMismatchException; details that cannot be read are logged and dropped.
    */
   _mapToProduct(row: SqlRow): Product {
-    const id = text(row, 'id');
-    const tags = optText(row, 'tags');
+    const r = PRODUCTS.read(row);
+    const id = r.text('id');
+    const tags = r.optText('tags');
     return Product.create({
       id,
-      name: text(row, 'name'),
-      type: TrackableType.fromJson(optText(row, 'type')),
+      name: r.text('name'),
+      type: TrackableType.fromJson(r.optText('type')),
       metadata: readMetadata(this.#platform.log, id, row.metadata),
-      category: ProductCategory.fromName(optText(row, 'category')),
-      brand: optText(row, 'brand'),
-      model: optText(row, 'model'),
-      price: optNumber(row, 'price'),
-      currency: optText(row, 'currency'),
-      purchasedFrom: optText(row, 'purchased_from'),
-      purchaseDate: optDate(row, 'purchase_date'),
-      warrantyStartDate: optDate(row, 'warranty_start_date'),
-      warrantyEndDate: optDate(row, 'warranty_end_date'),
-      warrantyMonths: optInteger(row, 'warranty_months'),
-      serialNumber: optText(row, 'serial_number'),
-      receiptImagePath: optText(row, 'receipt_image_path'),
-      productImagePath: optText(row, 'product_image_path'),
-      notes: optText(row, 'notes'),
+      category: ProductCategory.fromName(r.optText('category')),
+      brand: r.optText('brand'),
+      model: r.optText('model'),
+      price: r.optDouble('price'),
+      currency: r.optText('currency'),
+      purchasedFrom: r.optText('purchased_from'),
+      purchaseDate: r.optTime('purchase_date'),
+      warrantyStartDate: r.optTime('warranty_start_date'),
+      warrantyEndDate: r.optTime('warranty_end_date'),
+      warrantyMonths: r.optInt('warranty_months'),
+      serialNumber: r.optText('serial_number'),
+      receiptImagePath: r.optText('receipt_image_path'),
+      productImagePath: r.optText('product_image_path'),
+      notes: r.optText('notes'),
       tags: tags === null ? [] : tags.split(',').filter((tag) => tag !== ''),
-      createdAt: required(row, 'created_at', optDate(row, 'created_at')),
-      updatedAt: required(row, 'updated_at', optDate(row, 'updated_at')),
-      isSynced: required(row, 'is_synced', optInteger(row, 'is_synced')) === 1,
+      createdAt: r.time('created_at'),
+      updatedAt: r.time('updated_at'),
+      // Any stored number but 1 reads as not synced.
+      isSynced: r.int('is_synced') === 1,
     });
   }
 
@@ -209,45 +210,6 @@ export class ProductRepository {
       return null;
     }
   }
-}
-
-const millis = (date: Date | null): number | null => (date === null ? null : Math.floor(date.getTime()));
-
-function mismatch(column: string, expected: string, value: SqlValue | undefined): never {
-  throw new TypeMismatchException(`Column "${column}" of products holds ${jsonTypeName(value)}, expected ${expected}`);
-}
-
-function required<T>(row: SqlRow, column: string, value: T | null): T {
-  return value === null ? mismatch(column, 'a value', row[column]) : value;
-}
-
-function text(row: SqlRow, column: string): string {
-  const value = row[column];
-  return typeof value === 'string' ? value : mismatch(column, 'text', value);
-}
-
-function optText(row: SqlRow, column: string): string | null {
-  const value = row[column];
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : mismatch(column, 'text', value);
-}
-
-function optNumber(row: SqlRow, column: string): number | null {
-  const value = row[column];
-  if (value === null || value === undefined) return null;
-  return typeof value === 'number' ? value : mismatch(column, 'a number', value);
-}
-
-function optInteger(row: SqlRow, column: string): number | null {
-  const value = optNumber(row, column);
-  return value === null || Number.isInteger(value) ? value : mismatch(column, 'an integer', value);
-}
-
-function optDate(row: SqlRow, column: string): Date | null {
-  const value = optInteger(row, column);
-  if (value === null) return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? mismatch(column, 'milliseconds within the date range', value) : date;
 }
 
 function readMetadata(log: LogPort, id: string, value: SqlValue | undefined): TrackableMetadata | null {
