@@ -59,6 +59,18 @@ export default tseslint.config(
   // talks to it through contracts only; the composition root picks the adapters.
   ...layerZones(),
   {
+    // Colours come from the theme (AppColors), never as literals in a screen or widget.
+    files: ['src/features/**/*.{ts,tsx}', 'src/core/widgets/**/*.{ts,tsx}', 'src/core/presentation/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Take colours from the theme (AppColors).' },
+        { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]', message: 'Take colours from the theme (AppColors).' },
+      ],
+    },
+  },
+  {
     files: ['src/platform/*/shell.ts', 'src/platform/shell_*.ts'],
     rules: restrict(
       ['./node', './capacitor', '**/platform/*/node', '**/platform/*/capacitor', ...nodeOnly, ...capacitorOnly],
