@@ -1,6 +1,5 @@
-import { TrackableMetadata } from '../../../core/models/trackable_metadata';
-import { fieldText, filled, numberFieldText, optionalText, requiredNumber, trimmedText } from '../../typed_entry/models/entry_text';
-import { plainMessage, type TypedEntryKind } from '../../typed_entry/models/typed_entry_kind';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import { fieldText, filled, numberFieldText, optionalText, requiredNumber, trimmedText, plainMessage, type TypedEntryKind } from '@/features/typed_entry';
 
 export interface BankDepositForm {
   readonly displayName: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TrackableMetadata } from '../../../core/models/trackable_metadata';
-import { Product } from '../../product/models/product';
-import { insuranceAdditionalDetails, insuranceEntry, type InsuranceForm } from './insurance_entry';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import { Product } from '@/features/product';
+import { insuranceAdditionalDetails, insuranceEntry, type InsuranceForm } from '@/features/financial/models/insurance_entry';
 
 const base: InsuranceForm = {
   ...insuranceEntry.emptyForm,

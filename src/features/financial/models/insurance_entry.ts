@@ -1,9 +1,8 @@
-import { TrackableMetadata, type AdditionalDetails } from '../../../core/models/trackable_metadata';
-import type { JsonValue } from '../../../core/utils/json';
-import { jsonValueText } from '../../../core/utils/json';
-import { doubleText } from '../../../core/utils/number_text';
-import { fieldText, filled, numberFieldText, optionalNumber, optionalText, trimmedText } from '../../typed_entry/models/entry_text';
-import { plainMessage, type TypedEntryKind } from '../../typed_entry/models/typed_entry_kind';
+import { TrackableMetadata, type AdditionalDetails } from '@/core/models/trackable_metadata';
+import type { JsonValue } from '@/core/utils/json';
+import { jsonValueText } from '@/core/utils/json';
+import { doubleText } from '@/core/utils/number_text';
+import { fieldText, filled, numberFieldText, optionalNumber, optionalText, trimmedText, plainMessage, type TypedEntryKind } from '@/features/typed_entry';
 
 export const INSURANCE_TYPES = ['Life', 'Health', 'Vehicle', 'Property'] as const;
 export const PREMIUM_FREQUENCIES = ['Monthly', 'Quarterly', 'Yearly'] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tenureText } from './tenure';
+import { tenureText } from '@/features/financial/models/tenure';
 
 const start = new Date(2025, 0, 1);
 const after = (days: number) => new Date(2025, 0, 1 + days);

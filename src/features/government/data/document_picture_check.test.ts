@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hasImageSignature } from '../../../core/services/image/image_signature';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
-import { documentPictureProblem, MAX_DOCUMENT_PICTURE_BYTES } from './document_picture_check';
+import { hasImageSignature } from '@/core/services/image/image_signature';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { documentPictureProblem, MAX_DOCUMENT_PICTURE_BYTES } from '@/features/government/data/document_picture_check';
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0];
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

@@ -1,5 +1,5 @@
-import { hasImageSignature, IMAGE_SIGNATURE_BYTES } from '../../../core/services/image/image_signature';
-import type { FilesPort } from '../../../platform/files/contract';
+import { hasImageSignature, IMAGE_SIGNATURE_BYTES } from '@/core/services/image/image_signature';
+import type { FilesPort } from '@/platform/files/contract';
 
 /** The largest picture taken: 10 MiB. */
 export const MAX_DOCUMENT_PICTURE_BYTES = 10_485_760;

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { TrackableMetadata } from '../../../core/models/trackable_metadata';
-import { Product } from '../../product/models/product';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import { Product } from '@/features/product';
 import {
   documentAdditionalDetails,
   governmentDocumentEntry,
   typicalValidity,
   withDocumentType,
   type GovernmentDocumentForm,
-} from './government_document_entry';
+} from '@/features/government/models/government_document_entry';
 
 const NOW = new Date(2025, 5, 10, 9, 30);
 const today = new Date(2025, 5, 10);

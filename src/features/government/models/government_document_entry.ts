@@ -1,7 +1,6 @@
-import { TrackableMetadata, type AdditionalDetails } from '../../../core/models/trackable_metadata';
-import type { JsonValue } from '../../../core/utils/json';
-import { fieldText, filled, optionalText, trimmedText } from '../../typed_entry/models/entry_text';
-import { alertMessage, plainMessage, type TypedEntryKind } from '../../typed_entry/models/typed_entry_kind';
+import { TrackableMetadata, type AdditionalDetails } from '@/core/models/trackable_metadata';
+import type { JsonValue } from '@/core/utils/json';
+import { fieldText, filled, optionalText, trimmedText, alertMessage, plainMessage, type TypedEntryKind } from '@/features/typed_entry';
 
 export const DOCUMENT_TYPES = [
   'PUC Certificate',

@@ -1,5 +1,5 @@
-import { FormatException } from '../../../core/errors/error_text';
-import { doubleText, parseDouble } from '../../../core/utils/number_text';
+import { FormatException } from '@/core/errors/error_text';
+import { doubleText, parseDouble } from '@/core/utils/number_text';
 
 /** The field's text without leading and trailing white space. */
 export const trimmedText = (text: string): string => text.trim();

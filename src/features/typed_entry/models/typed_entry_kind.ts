@@ -1,6 +1,5 @@
-import type { MetadataKind, TrackableMetadata } from '../../../core/models/trackable_metadata';
-import type { Product } from '../../product/models/product';
-import type { ProductCategory } from '../../product/models/product_category';
+import type { MetadataKind, TrackableMetadata } from '@/core/models/trackable_metadata';
+import type { Product, ProductCategory } from '@/features/product';
 
 /** The details variant of a kind. */
 export type DetailsOf<K extends MetadataKind> = Extract<TrackableMetadata, { runtimeType: K }>;

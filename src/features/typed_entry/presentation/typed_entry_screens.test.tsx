@@ -3,19 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseService } from '../../../core/database/database_service';
-import { TrackableMetadata } from '../../../core/models/trackable_metadata';
-import { AppPaths } from '../../../core/router/route_paths';
-import type { PageStack } from '../../../core/router/page_stack';
-import { createAppStore } from '../../../core/state/store';
-import { decodeJson } from '../../../core/utils/json';
-import { fixedClock } from '../../../platform/clock/node';
-import type { SqliteConnection } from '../../../platform/sqlite/contract';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
-import { renderAppAt } from '../../../test_app_view';
-import { ProductRepository } from '../../product/data/product_repository';
-import { Product } from '../../product/models/product';
-import { productRepositoryProvider } from '../../product/providers/product_providers';
+import { DatabaseService } from '@/core/database/database_service';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import { AppPaths } from '@/core/router/route_paths';
+import type { PageStack } from '@/core/router/page_stack';
+import { createAppStore } from '@/core/state/store';
+import { decodeJson } from '@/core/utils/json';
+import { fixedClock } from '@/platform/clock/fake';
+import type { SqliteConnection } from '@/platform/sqlite/contract';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { renderAppAt } from '@/app/test_app_view';
+import { ProductRepository, Product, productRepositoryProvider } from '@/features/product';
 
 vi.setConfig({ testTimeout: 30_000 });
 
@@ -27,10 +25,9 @@ let env: TestPlatform;
 let db: SqliteConnection;
 let stack: PageStack;
 const clock = fixedClock(NOW);
-const repository = () => new ProductRepository(DatabaseService.instance);
+const repository = () => new ProductRepository();
 
 beforeEach(async () => {
-  DatabaseService.resetForTests();
   clock.set(NOW);
   env = installTestPlatform({ clock });
   db = await DatabaseService.instance.database;
@@ -38,7 +35,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await db.close();
-  DatabaseService.resetForTests();
   env.dispose();
 });
 

@@ -1,14 +1,12 @@
-import { TRACKABLE_TYPE_STYLES } from '../../../../core/models/trackable_type_style';
-import { CaptionDateRow, CaptionTextField, PictureBox, SwitchRow } from '../../../typed_entry/presentation/widgets/caption_inputs';
-import { EntrySection, PictureSection, TypedEntryFrame } from '../../../typed_entry/presentation/widgets/typed_entry_frame';
-import { useTypedEntry } from '../../../typed_entry/presentation/use_typed_entry';
-import { billEntry } from '../../models/bill_entry';
+import { TRACKABLE_TYPE_STYLES } from '@/core/models/trackable_type_style';
+import { CaptionDateRow, CaptionTextField, PictureBox, SwitchRow, EntrySection, PictureSection, TypedEntryFrame, useTypedEntryScreen } from '@/features/typed_entry';
+import { billEntry } from '@/features/bill/models/bill_entry';
 
 const ACCENT = TRACKABLE_TYPE_STYLES.bill.color;
 
 /** Adds (no `id`) or edits (`id`) a bill. */
 export function AddBillScreen({ id }: { id?: string }) {
-  const entry = useTypedEntry(billEntry, id, 'caption');
+  const entry = useTypedEntryScreen(billEntry, id, 'caption');
   const { form, update } = entry;
   return (
     <TypedEntryFrame

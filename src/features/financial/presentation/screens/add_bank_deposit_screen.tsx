@@ -1,16 +1,13 @@
-import { AppColors } from '../../../../core/theme/app_theme';
-import { SwitchRow } from '../../../typed_entry/presentation/widgets/caption_inputs';
-import { InfoRow, PictureArea, RowDateRow, RowTextField } from '../../../typed_entry/presentation/widgets/row_inputs';
-import { EntrySection, PictureSection, TypedEntryFrame } from '../../../typed_entry/presentation/widgets/typed_entry_frame';
-import { useTypedEntry } from '../../../typed_entry/presentation/use_typed_entry';
-import { bankDepositEntry } from '../../models/bank_deposit_entry';
-import { tenureText } from '../../models/tenure';
+import { AppColors } from '@/core/theme/app_theme';
+import { SwitchRow, InfoRow, PictureArea, RowDateRow, RowTextField, EntrySection, PictureSection, TypedEntryFrame, useTypedEntryScreen } from '@/features/typed_entry';
+import { bankDepositEntry } from '@/features/financial/models/bank_deposit_entry';
+import { tenureText } from '@/features/financial/models/tenure';
 
 const ACCENT = AppColors.accent;
 
 /** Adds (no `id`) or edits (`id`) a bank fixed deposit. */
 export function AddBankDepositScreen({ id }: { id?: string }) {
-  const entry = useTypedEntry(bankDepositEntry, id, 'row');
+  const entry = useTypedEntryScreen(bankDepositEntry, id, 'row');
   const { form, update } = entry;
   const tenure = tenureText(form.depositDate, form.maturityDate);
   return (

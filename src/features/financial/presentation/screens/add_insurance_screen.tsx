@@ -1,12 +1,10 @@
-import { AppColors } from '../../../../core/theme/app_theme';
-import { DropdownRow, PictureArea, RowDateRow, RowTextField } from '../../../typed_entry/presentation/widgets/row_inputs';
-import { EntrySection, PictureSection, TypedEntryFrame } from '../../../typed_entry/presentation/widgets/typed_entry_frame';
-import { useTypedEntry } from '../../../typed_entry/presentation/use_typed_entry';
-import { COVERAGE_TYPES, INSURANCE_TYPES, insuranceEntry, PREMIUM_FREQUENCIES } from '../../models/insurance_entry';
+import { AppColors } from '@/core/theme/app_theme';
+import { DropdownRow, PictureArea, RowDateRow, RowTextField, EntrySection, PictureSection, TypedEntryFrame, useTypedEntryScreen } from '@/features/typed_entry';
+import { COVERAGE_TYPES, INSURANCE_TYPES, insuranceEntry, PREMIUM_FREQUENCIES } from '@/features/financial/models/insurance_entry';
 
 /** Adds (no `id`) or edits (`id`) an insurance policy; the chosen type adds a section of its own. */
 export function AddInsuranceScreen({ id }: { id?: string }) {
-  const entry = useTypedEntry(insuranceEntry, id, 'row');
+  const entry = useTypedEntryScreen(insuranceEntry, id, 'row');
   const { form, update } = entry;
   return (
     <TypedEntryFrame

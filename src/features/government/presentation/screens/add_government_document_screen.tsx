@@ -1,9 +1,7 @@
-import { AppColors } from '../../../../core/theme/app_theme';
-import { platform } from '../../../../platform';
-import { DropdownRow, InfoRow, PictureArea, RowDateRow, RowTextField } from '../../../typed_entry/presentation/widgets/row_inputs';
-import { EntrySection, PictureSection, TypedEntryFrame } from '../../../typed_entry/presentation/widgets/typed_entry_frame';
-import { useTypedEntry } from '../../../typed_entry/presentation/use_typed_entry';
-import { documentPictureProblem } from '../../data/document_picture_check';
+import { AppColors } from '@/core/theme/app_theme';
+import { platform } from '@/platform';
+import { DropdownRow, InfoRow, PictureArea, RowDateRow, RowTextField, EntrySection, PictureSection, TypedEntryFrame, useTypedEntryScreen } from '@/features/typed_entry';
+import { documentPictureProblem } from '@/features/government/data/document_picture_check';
 import {
   DOCUMENT_FIELD_LIMITS,
   DOCUMENT_TYPES,
@@ -13,7 +11,7 @@ import {
   withDocumentType,
   type DocumentTextField,
   type GovernmentDocumentForm,
-} from '../../models/government_document_entry';
+} from '@/features/government/models/government_document_entry';
 
 const PLACEHOLDERS: { readonly [F in DocumentTextField]: string } = {
   displayName: 'e.g., My Passport',
@@ -28,7 +26,7 @@ const PLACEHOLDERS: { readonly [F in DocumentTextField]: string } = {
 
 /** Adds (no `id`) or edits (`id`) a government-issued document, with checks on its scan and its dates. */
 export function AddGovernmentDocumentScreen({ id }: { id?: string }) {
-  const entry = useTypedEntry(governmentDocumentEntry, id, 'row');
+  const entry = useTypedEntryScreen(governmentDocumentEntry, id, 'row');
   const { form, update } = entry;
   const section = documentSection(form.documentType);
   const validity = typicalValidity(form.documentType);

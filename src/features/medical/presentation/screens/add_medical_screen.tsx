@@ -1,14 +1,12 @@
-import { TRACKABLE_TYPE_STYLES } from '../../../../core/models/trackable_type_style';
-import { CaptionDateRow, CaptionTextField, PictureBox } from '../../../typed_entry/presentation/widgets/caption_inputs';
-import { EntrySection, PictureSection, TypedEntryFrame } from '../../../typed_entry/presentation/widgets/typed_entry_frame';
-import { useTypedEntry } from '../../../typed_entry/presentation/use_typed_entry';
-import { medicalEntry } from '../../models/medical_entry';
+import { TRACKABLE_TYPE_STYLES } from '@/core/models/trackable_type_style';
+import { CaptionDateRow, CaptionTextField, PictureBox, EntrySection, PictureSection, TypedEntryFrame, useTypedEntryScreen } from '@/features/typed_entry';
+import { medicalEntry } from '@/features/medical/models/medical_entry';
 
 const ACCENT = TRACKABLE_TYPE_STYLES.medical.color;
 
 /** Adds (no `id`) or edits (`id`) a medical record. */
 export function AddMedicalScreen({ id }: { id?: string }) {
-  const entry = useTypedEntry(medicalEntry, id, 'caption');
+  const entry = useTypedEntryScreen(medicalEntry, id, 'caption');
   const { form, update } = entry;
   return (
     <TypedEntryFrame

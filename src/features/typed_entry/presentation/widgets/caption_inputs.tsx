@@ -15,9 +15,9 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useState } from 'react';
-import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
-import { platform } from '../../../../platform';
-import type { ImageSource } from '../../../../platform/image_picker/contract';
+import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { platform } from '@/platform';
+import type { ImageSource } from '@/platform/image_picker/contract';
 
 /** An underlined input with its label as a small grey caption under it. */
 export function CaptionTextField({

@@ -5,14 +5,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../../core/theme/app_theme';
-import { platform } from '../../../../platform';
+import { AppColors } from '@/core/theme/app_theme';
+import { FormDropDown } from '@/core/widgets/form_drop_down';
+import { platform } from '@/platform';
 
 const rowSx = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, minHeight: 52 } as const;
 
@@ -80,26 +79,15 @@ export function RowDateRow({ label, date, onTap }: { label: string; date: Date |
 /** The label at the left and a borderless drop-down of texts at the right. */
 export function DropdownRow({ label, value, options, onChange }: { label: string; value: string; options: readonly string[]; onChange: (value: string) => void }) {
   // A stored value that is no longer offered stays selectable, so a save keeps it.
-  const choices = options.includes(value) ? options : [...options, value];
+  const choices = (options.includes(value) ? options : [...options, value]).map((choice) => ({ value: choice, label: choice }));
   return (
     <Box sx={rowSx}>
-      <Typography variant="bodyMedium" component="span" sx={{ color: AppColors.muted }}>
+      <Typography variant="bodyMedium" component="span" sx={{ color: AppColors.muted, flexShrink: 0 }}>
         {label}
       </Typography>
-      <Select
-        variant="standard"
-        disableUnderline
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        inputProps={{ 'aria-label': label }}
-        sx={{ color: AppColors.ink }}
-      >
-        {choices.map((choice) => (
-          <MenuItem key={choice} value={choice}>
-            {choice}
-          </MenuItem>
-        ))}
-      </Select>
+      <Box sx={{ minWidth: 0, textAlign: 'end' }}>
+        <FormDropDown label={label} value={value} options={choices} onChange={onChange} />
+      </Box>
     </Box>
   );
 }

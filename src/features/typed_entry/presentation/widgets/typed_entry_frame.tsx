@@ -9,8 +9,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Children, Fragment, type ReactNode } from 'react';
-import { AppColors } from '../../../../core/theme/app_theme';
-import type { EntryLayout } from '../use_typed_entry';
+import { AppColors } from '@/core/theme/app_theme';
+import type { EntryLayout } from '@/features/typed_entry/presentation/use_typed_entry_screen';
 
 /**
  * The page of a typed entry screen: an app bar with the back arrow, the

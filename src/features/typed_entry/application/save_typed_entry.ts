@@ -1,7 +1,8 @@
-import type { MetadataKind } from '../../../core/models/trackable_metadata';
-import type { ProductRepository } from '../../product/data/product_repository';
-import { Product } from '../../product/models/product';
-import type { DetailsOf, TypedEntryKind } from '../models/typed_entry_kind';
+import type { MetadataKind } from '@/core/models/trackable_metadata';
+import type { AppStore } from '@/core/state/store';
+import type { Platform } from '@/platform';
+import { afterTypedItemSaved, Product, type ProductRepository } from '@/features/product';
+import type { DetailsOf, TypedEntryKind } from '@/features/typed_entry/models/typed_entry_kind';
 
 /** The outcome of the edit-mode load. */
 export type EntryLoad<F> =
@@ -29,66 +30,69 @@ export async function loadTypedEntry<F, K extends MetadataKind>(
   };
 }
 
-/** What one save writes from. */
-export interface EntryInput<F> {
+/** What the entry form holds when Save is pressed. */
+export interface TypedEntryDraft<F> {
   readonly form: F;
   /** The picked picture's path. */
   readonly picture: string | null;
-  /** The item being edited; null in create mode. */
+  /** The item being edited; null when a new one is made. */
   readonly loaded: Product | null;
+  readonly isEdit: boolean;
+}
+
+export interface SaveTypedEntryDeps {
+  readonly platform: Pick<Platform, 'ids' | 'clock'>;
+  readonly repository: Pick<ProductRepository, 'createProduct' | 'updateProduct'>;
+  /** The store whose lists are refreshed after the write. */
+  readonly store: AppStore;
 }
 
 /** The record a save writes: a new item, or the loaded one rewritten whole. */
 export function typedEntryRecord<F, K extends MetadataKind>(
   kind: TypedEntryKind<F, K>,
-  input: EntryInput<F>,
+  draft: Pick<TypedEntryDraft<F>, 'form' | 'picture' | 'loaded'>,
   now: Date,
   newId: () => string,
 ): Product {
-  const { name, metadata, notes } = kind.details(input.form);
+  const { name, metadata, notes } = kind.details(draft.form);
   return Product.create({
-    id: input.loaded?.id ?? newId(),
+    id: draft.loaded?.id ?? newId(),
     name,
     type: kind.type,
     metadata,
     category: kind.category,
-    receiptImagePath: input.picture,
+    receiptImagePath: draft.picture,
     notes,
     tags: [],
-    createdAt: input.loaded?.createdAt ?? now,
+    createdAt: draft.loaded?.createdAt ?? now,
     updatedAt: now,
     isSynced: false,
   });
 }
 
-export interface EntrySaveContext {
-  readonly repository: Pick<ProductRepository, 'createProduct' | 'updateProduct'>;
-  /** Reloads what shows items after the write. */
-  readonly afterSaved: (saved: { readonly id: string; readonly isEdit: boolean }) => Promise<void>;
-  readonly now: Date;
-  readonly newId: () => string;
-}
-
 /**
- * Writes the form: creates the item, or in edit mode rewrites
- * the loaded one, then reloads the lists. Gives the success message. A form
- * that fails its checks, or edit mode without a loaded item of this kind,
- * writes nothing and throws.
+ * Writes the form: creates the item, or in edit mode rewrites the loaded
+ * one, then refreshes the item list (and the item's detail after an edit).
+ * Gives the record and the success message. A form that fails its checks, a
+ * number field that holds no number, or edit mode without a loaded item of
+ * this kind throws, with nothing written.
  */
 export async function saveTypedEntry<F, K extends MetadataKind>(
   kind: TypedEntryKind<F, K>,
-  input: EntryInput<F> & { readonly isEdit: boolean },
-  context: EntrySaveContext,
+  draft: TypedEntryDraft<F>,
+  deps: SaveTypedEntryDeps,
 ): Promise<{ readonly record: Product; readonly message: string }> {
-  if (input.isEdit && (input.loaded === null || input.loaded.type !== kind.type)) {
+  const { platform, repository, store } = deps;
+  const { isEdit } = draft;
+  if (isEdit && (draft.loaded === null || draft.loaded.type !== kind.type)) {
     throw new Error(`The ${kind.noun} to edit is not loaded`);
   }
-  const refused = kind.check(input.form, context.now);
+  const now = platform.clock.now();
+  const refused = kind.check(draft.form, now);
   if (refused) throw new Error(refused.text);
-  const { isEdit } = input;
-  const record = typedEntryRecord(kind, { ...input, loaded: isEdit ? input.loaded : null }, context.now, context.newId);
-  if (isEdit) await context.repository.updateProduct(record);
-  else await context.repository.createProduct(record);
-  await context.afterSaved({ id: record.id, isEdit });
+  const record = typedEntryRecord(kind, { ...draft, loaded: isEdit ? draft.loaded : null }, now, () => platform.ids.uuidV4());
+  if (isEdit) await repository.updateProduct(record);
+  else await repository.createProduct(record);
+  await afterTypedItemSaved(store, { id: record.id, isEdit });
   return { record, message: isEdit ? kind.updatedText : kind.addedText };
 }

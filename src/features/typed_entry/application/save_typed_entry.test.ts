@@ -1,58 +1,52 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '../../../core/database/database_service';
-import { errorSnackText } from '../../../core/errors/error_text';
-import { TrackableMetadata } from '../../../core/models/trackable_metadata';
-import { decodeJson } from '../../../core/utils/json';
-import { fixedClock } from '../../../platform/clock/node';
-import type { SqliteConnection } from '../../../platform/sqlite/contract';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
-import { billEntry, type BillForm } from '../../bill/models/bill_entry';
-import { bankDepositEntry, type BankDepositForm } from '../../financial/models/bank_deposit_entry';
-import { insuranceEntry, type InsuranceForm } from '../../financial/models/insurance_entry';
-import { governmentDocumentEntry, type GovernmentDocumentForm } from '../../government/models/government_document_entry';
-import { medicalEntry, type MedicalForm } from '../../medical/models/medical_entry';
-import { ProductRepository } from '../../product/data/product_repository';
-import { Product } from '../../product/models/product';
-import type { TypedEntryKind } from '../models/typed_entry_kind';
-import { loadTypedEntry, saveTypedEntry, type EntrySaveContext } from './typed_entry_use_cases';
+import { DatabaseService } from '@/core/database/database_service';
+import { errorSnackText } from '@/core/errors/error_text';
+import { TrackableMetadata, type MetadataKind } from '@/core/models/trackable_metadata';
+import { createAppStore, type AppStore } from '@/core/state/store';
+import { decodeJson } from '@/core/utils/json';
+import { fixedClock } from '@/platform/clock/fake';
+import type { SqliteConnection } from '@/platform/sqlite/contract';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { billEntry, type BillForm } from '@/features/bill';
+import { bankDepositEntry, insuranceEntry, type BankDepositForm, type InsuranceForm } from '@/features/financial';
+import { governmentDocumentEntry, type GovernmentDocumentForm } from '@/features/government';
+import { medicalEntry, type MedicalForm } from '@/features/medical';
+import { Product, ProductRepository, productsStateProvider } from '@/features/product';
+import type { TypedEntryKind } from '@/features/typed_entry/models/typed_entry_kind';
+import { loadTypedEntry, saveTypedEntry, type TypedEntryDraft } from './save_typed_entry';
 
 const NOW = new Date(2025, 5, 10, 9, 30);
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
 let env: TestPlatform;
 let db: SqliteConnection;
+let store: AppStore;
 let picture: string;
 const clock = fixedClock(NOW);
-const repository = () => new ProductRepository(DatabaseService.instance);
-let saved: { id: string; isEdit: boolean }[];
-let nextId: number;
+const repository = () => new ProductRepository();
 
-function context(now = NOW): EntrySaveContext {
-  return {
-    repository: repository(),
-    afterSaved: async (s) => {
-      saved.push({ ...s });
-    },
-    now,
-    newId: () => `id-${++nextId}`,
-  };
+function save<F, K extends MetadataKind>(kind: TypedEntryKind<F, K>, draft: TypedEntryDraft<F>) {
+  return saveTypedEntry(kind, draft, { platform: env, repository: repository(), store });
+}
+
+/** The names in the shared item list, as the home tab shows it after the save. */
+function listed(): string[] {
+  const state = store.get(productsStateProvider);
+  return state.state === 'hasData' ? state.data.map((p) => p.name) : [];
 }
 
 beforeEach(async () => {
-  DatabaseService.resetForTests();
   clock.set(NOW);
   env = installTestPlatform({ clock });
   db = await DatabaseService.instance.database;
+  store = createAppStore();
   // A picked picture lives in the app's private storage; its path is stored as it is.
   picture = `${await env.files.documentsDirectory()}/scan.jpg`;
   await env.files.writeBytes({ path: picture, bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]) });
-  saved = [];
-  nextId = 0;
 });
 
 afterEach(async () => {
   await db.close();
-  DatabaseService.resetForTests();
   env.dispose();
 });
 
@@ -159,29 +153,31 @@ const ROUND_TRIPS = [bill, medical, deposit, insurance, document] as RoundTrip<u
 
 describe('typed entry save and load against the database', () => {
   it.each(ROUND_TRIPS.map((c) => [c.kind.type, c] as const))('%s: create, load into the form, edit', async (_type, c) => {
-    const created = await saveTypedEntry(c.kind, { form: c.form, picture, loaded: null, isEdit: false }, context());
+    const created = await save(c.kind, { form: c.form, picture, loaded: null, isEdit: false });
     expect(created.message).toBe(c.kind.addedText);
-    expect(saved).toEqual([{ id: 'id-1', isEdit: false }]);
+    const { id } = created.record;
+    expect(listed()).toEqual([c.name]);
 
     const [row] = await rows();
-    expect(row).toMatchObject({ id: 'id-1', name: c.name, type: c.kind.type, category: c.category, receipt_image_path: picture, tags: '' });
+    expect(row).toMatchObject({ id, name: c.name, type: c.kind.type, category: c.category, receipt_image_path: picture, tags: '' });
     expect((decodeJson(row.metadata as string) as { runtimeType: string }).runtimeType).toBe(c.kind.type);
 
-    const load = await loadTypedEntry(c.kind, repository(), 'id-1');
+    const load = await loadTypedEntry(c.kind, repository(), id);
     if (load.status !== 'found') throw new Error(`not loaded: ${load.status}`);
     expect(load.form).toEqual({ ...(c.form as object), ...c.loadedAs });
     expect(load.picture).toBe(picture);
 
     // The edit keeps id and creation time and rewrites the whole row; the picture can be removed.
     const later = new Date(NOW.getTime() + 60_000);
-    const edited = await saveTypedEntry(c.kind, { form: load.form, picture: null, loaded: load.product, isEdit: true }, context(later));
+    clock.set(later);
+    const edited = await save(c.kind, { form: { ...(load.form as object), notes: 'edited' }, picture: null, loaded: load.product, isEdit: true });
     expect(edited.message).toBe(c.kind.updatedText);
-    expect(saved[1]).toEqual({ id: 'id-1', isEdit: true });
-    const after = await repository().getProduct('id-1');
+    const after = await repository().getProduct(id);
     expect(after).not.toBeNull();
     expect(after!.createdAt).toEqual(NOW);
     expect(after!.updatedAt).toEqual(later);
     expect(after!.receiptImagePath).toBeNull();
+    expect(after!.notes).toBe('edited');
     expect(TrackableMetadata.equals(after!.metadata, load.product.metadata)).toBe(true);
     expect(after!.name).toBe(load.product.name);
     expect(await rows()).toHaveLength(1);
@@ -189,42 +185,37 @@ describe('typed entry save and load against the database', () => {
 
   it('an edit clears the fields the screen does not show', async () => {
     const { form } = bill;
-    await saveTypedEntry(billEntry, { form, picture: null, loaded: null, isEdit: false }, context());
-    const stored = (await repository().getProduct('id-1'))!;
-    await repository().updateProduct(Product.create({ ...stored, brand: 'B', price: 9, currency: 'INR', tags: ['t'], warrantyMonths: 3 }));
-    const loaded = (await repository().getProduct('id-1'))!;
-    await saveTypedEntry(billEntry, { form, picture: null, loaded, isEdit: true }, context());
+    const { record } = await save(billEntry, { form, picture: null, loaded: null, isEdit: false });
+    await repository().updateProduct(Product.create({ ...record, brand: 'B', price: 9, currency: 'INR', tags: ['t'], warrantyMonths: 3 }));
+    const loaded = (await repository().getProduct(record.id))!;
+    await save(billEntry, { form, picture: null, loaded, isEdit: true });
     expect((await rows())[0]).toMatchObject({ brand: null, price: null, currency: null, tags: '', warranty_months: null, is_synced: 0 });
   });
 });
 
 describe('edit mode writes only over a loaded item of its own kind', () => {
   it('a missing id, another kind and unreadable details are not loaded', async () => {
-    await saveTypedEntry(billEntry, { form: bill.form, picture: null, loaded: null, isEdit: false }, context());
+    const { record } = await save(billEntry, { form: bill.form, picture: null, loaded: null, isEdit: false });
     expect(await loadTypedEntry(medicalEntry, repository(), 'nope')).toEqual({ status: 'missing', message: 'This item no longer exists' });
-    expect(await loadTypedEntry(bankDepositEntry, repository(), 'id-1')).toEqual({
+    expect(await loadTypedEntry(bankDepositEntry, repository(), record.id)).toEqual({
       status: 'otherKind',
       message: 'This item is not a fixed deposit and cannot be edited here',
     });
-    await db.run({ sql: `UPDATE products SET metadata = '{"runtimeType":"bill"}' WHERE id = 'id-1'` });
-    expect((await loadTypedEntry(billEntry, repository(), 'id-1')).status).toBe('otherKind');
+    await db.run({ sql: `UPDATE products SET metadata = '{"runtimeType":"bill"}' WHERE id = ?`, params: [record.id] });
+    expect((await loadTypedEntry(billEntry, repository(), record.id)).status).toBe('otherKind');
   });
 
   it('a save in edit mode without the loaded item, or with one of another kind, writes nothing', async () => {
-    await expect(saveTypedEntry(billEntry, { form: bill.form, picture: null, loaded: null, isEdit: true }, context())).rejects.toThrow(
-      'The bill to edit is not loaded',
-    );
-    await saveTypedEntry(medicalEntry, { form: medical.form, picture: null, loaded: null, isEdit: false }, context());
-    const other = (await repository().getProduct('id-1'))!;
-    await expect(saveTypedEntry(billEntry, { form: bill.form, picture: null, loaded: other, isEdit: true }, context())).rejects.toThrow();
-    expect((await rows()).map((r) => r.type)).toEqual(['medical']);
-    expect(saved).toHaveLength(1);
+    await expect(save(billEntry, { form: bill.form, picture: null, loaded: null, isEdit: true })).rejects.toThrow('The bill to edit is not loaded');
+    const { record: other } = await save(medicalEntry, { form: medical.form, picture: null, loaded: null, isEdit: false });
+    await expect(save(billEntry, { form: bill.form, picture: null, loaded: other, isEdit: true })).rejects.toThrow('The bill to edit is not loaded');
+    expect((await rows()).map((r) => [r.type, r.name])).toEqual([['medical', other.name]]);
   });
 
   it('a form that fails its checks is not written even when the screen skipped them', async () => {
-    await expect(
-      saveTypedEntry(billEntry, { form: { ...bill.form, dueDate: null }, picture: null, loaded: null, isEdit: false }, context()),
-    ).rejects.toThrow('Please fill all required fields');
+    await expect(save(billEntry, { form: { ...bill.form, dueDate: null }, picture: null, loaded: null, isEdit: false })).rejects.toThrow(
+      'Please fill all required fields',
+    );
     expect(await rows()).toEqual([]);
   });
 });
@@ -246,7 +237,7 @@ describe('number fields are read strictly', () => {
 
   it.each(cases)('%s', async (_name, c, change, expected) => {
     const form = { ...(c.form as object), ...change };
-    const attempt = saveTypedEntry(c.kind, { form, picture: null, loaded: null, isEdit: false }, context());
+    const attempt = save(c.kind, { form, picture: null, loaded: null, isEdit: false });
     if (typeof expected === 'string') {
       const error = await attempt.then(
         () => null,
@@ -254,7 +245,6 @@ describe('number fields are read strictly', () => {
       );
       expect(errorSnackText(error)).toBe(`Error: ${expected}`);
       expect(await rows()).toEqual([]);
-      expect(saved).toEqual([]);
       return;
     }
     const { record } = await attempt;
@@ -274,7 +264,7 @@ describe('names', () => {
     ['government document named after its type', document, { documentType: 'Passport' }, 'Passport', {}],
   ] as [string, RoundTrip<unknown>, object, string, object][])('%s', async (_name, c, change, name, details) => {
     const form = { ...(c.form as object), ...change };
-    const { record } = await saveTypedEntry(c.kind, { form, picture: null, loaded: null, isEdit: false }, context());
+    const { record } = await save(c.kind, { form, picture: null, loaded: null, isEdit: false });
     expect(record.name).toBe(name);
     expect(record.metadata).toMatchObject(details);
   });
