@@ -1,21 +1,31 @@
 import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { halvesPicture } from '../../src/test_images';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedPreferences, signedInPreferences } from './support/seed';
 
 describe('adding a fixed deposit from the product screen’s kind chips', () => {
   let app: E2eApp;
   let page: Page;
+  let outside: string;
+  let certificate: string;
 
   beforeAll(async () => {
+    // The chosen file lives outside the app's folder, as it would on a user's disk.
+    outside = mkdtempSync(path.join(tmpdir(), 'plenvoy-pictures-'));
+    certificate = path.join(outside, 'FD certificate.jpg');
+    writeFileSync(certificate, await halvesPicture({ width: 600, height: 400 }));
     app = await launchApp({ seed: (dataDir) => seedPreferences(dataDir, signedInPreferences({ id: 'u-1', name: 'Asha Rao' })) });
     page = app.page;
   });
 
   afterAll(async () => {
     await app?.close();
+    rmSync(outside, { recursive: true, force: true });
   });
 
   const depositScreen = () => page.getByTestId('add-bank-deposit-screen');
@@ -47,6 +57,9 @@ describe('adding a fixed deposit from the product screen’s kind chips', () => 
     await page.getByRole('button', { name: 'Bank Deposit' }).click();
     await depositScreen().getByText('Add Fixed Deposit').waitFor();
 
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), depositScreen().getByLabel('Add FD Certificate').click()]);
+    await chooser.setFiles(certificate);
+    await depositScreen().getByAltText('Picture').waitFor();
     await page.getByPlaceholder('Bank Name *').fill('SBI');
     await page.getByPlaceholder('Principal Amount *').fill('50000');
     await page.getByPlaceholder('Interest Rate (%)*').fill('7.1');
@@ -60,9 +73,20 @@ describe('adding a fixed deposit from the product screen’s kind chips', () => 
     expect(await page.getByPlaceholder('Product Name').inputValue()).toBe('Half-typed product');
 
     const db = new Database(path.join(app.shell.documentsDir, 'plenvoy.db'), { readonly: true });
-    const rows = db.prepare('SELECT name, type, category, metadata FROM products').all() as { name: string; type: string; category: string; metadata: string }[];
+    const rows = db.prepare('SELECT name, type, category, metadata, receipt_image_path FROM products').all() as {
+      name: string;
+      type: string;
+      category: string;
+      metadata: string;
+      receipt_image_path: string;
+    }[];
+    const imageRows = db.prepare('SELECT COUNT(*) AS n FROM image_storage').get();
     db.close();
     expect(rows.map(({ name, type, category }) => ({ name, type, category }))).toEqual([{ name: 'SBI FD', type: 'bankDeposit', category: 'finance' }]);
+    // The picture is kept as the picker's copy in the data folder, not sent through the image pipeline.
+    expect(path.dirname(rows[0].receipt_image_path)).toBe(path.join(app.shell.dataDir, 'cache', 'image_picker'));
+    expect(existsSync(rows[0].receipt_image_path)).toBe(true);
+    expect(imageRows).toEqual({ n: 0 });
     const maturity = new Date((JSON.parse(rows[0].metadata) as { maturityDate: string }).maturityDate);
     const daysLeft = Math.trunc((maturity.getTime() - Date.now()) / 86_400_000);
 
