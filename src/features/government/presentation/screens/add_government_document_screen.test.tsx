@@ -1,7 +1,8 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
 import { AppPaths } from '@/core/router/route_paths';
-import { button, choose, dismissSnack, entryScreenTest, input, pickDay, RED, save, setText, snack, snackColor } from '@/test_entry_screens';
+import { button, choose, dismissSnack, entryScreenTest, input, JPEG_BYTES, pickDay, RED, save, setText, snack, snackColor } from '@/test_entry_screens';
 
 const t = entryScreenTest();
 
@@ -64,5 +65,37 @@ describe('government document screen', () => {
     expect(message.textContent).toBe('Selected file is not a valid image');
     expect(snackColor(message)).toBe(RED);
     expect(screen.queryByAltText('Picture')).toBeNull();
+  });
+
+  it('loads a stored document with its type fields and scan, and saves it back unchanged but for the edit', async () => {
+    const scan = t.pickedFile('passport.jpg', JPEG_BYTES);
+    await t.seed('g-1', {
+      name: 'My Passport',
+      type: 'governmentDocument',
+      category: 'other',
+      receiptImagePath: scan,
+      notes: 'In the safe',
+      metadata: TrackableMetadata.governmentDocument({
+        documentType: 'Passport',
+        documentNumber: 'Z123',
+        issueDate: new Date(2020, 0, 15),
+        expiryDate: new Date(2030, 0, 14),
+        additionalDetails: { passportType: 'Official' },
+      }),
+    });
+    const user = t.open(AppPaths.editGovernmentDocument('g-1'));
+    await waitFor(() => expect(input('e.g., Regular, Official').value).toBe('Official'));
+    expect(screen.getByText('Edit Document')).toBeTruthy();
+    expect([input('e.g., My Passport').value, input('Document Number').value, input('Notes').value]).toEqual(['My Passport', 'Z123', 'In the safe']);
+    expect(button('Issue Date *').textContent).toContain('Jan 15, 2020');
+    expect(screen.getByText('11/1000')).toBeTruthy();
+    expect(screen.getByAltText('Picture')).toBeTruthy();
+
+    setText('Document Number', 'Z124');
+    await save(user);
+    expect((await snack()).textContent).toBe('Document updated successfully');
+    const [row] = await t.rows();
+    expect(row).toMatchObject({ id: 'g-1', name: 'My Passport', receipt_image_path: scan });
+    expect(await t.storedDetails()).toMatchObject({ documentNumber: 'Z124', additionalDetails: { passportType: 'Official' } });
   });
 });
