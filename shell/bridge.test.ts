@@ -18,7 +18,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bridgeMiddleware } from './bridge';
+import { bridgeMiddleware, pageMiddleware } from './bridge';
 import { createShellCommands } from './commands';
 import { dataFolder, PROJECT_ROOT } from './data_folder';
 import { PushHub } from './push';
@@ -147,12 +147,22 @@ beforeAll(async () => {
     sessions,
     push,
     servedRoot: mkdtempSync(path.join(tmpdir(), 'plenvoy-served-')),
+  });
+  const pages = pageMiddleware({
+    sessions,
     renderPage: async () => '<!doctype html><html><head><title>app</title></head><body></body></html>',
   });
-  server = http.createServer((req, res) =>
+  server = http.createServer((req: http.IncomingMessage & { originalUrl?: string }, res) =>
     middleware(req, res, () => {
-      res.statusCode = 418;
-      res.end();
+      // As the web server's single-page fallback does: a browser asking for an app route gets "/index.html".
+      if (String(req.headers.accept).includes('text/html')) {
+        req.originalUrl = req.url;
+        req.url = '/index.html';
+      }
+      pages(req, res, () => {
+        res.statusCode = 418;
+        res.end();
+      });
     }),
   );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -520,7 +530,9 @@ describe('the upload route', () => {
     ['the data folder itself', () => root],
   ])('refuses %s before reading the body, and writes nothing beside it', async (_case, target) => {
     const parent = path.dirname(target());
-    const before = readdirSync(parent);
+    // Other tests make folders beside the data folder meanwhile: look only at names made from the target's.
+    const beside = () => readdirSync(parent).filter((name) => name.includes(path.basename(target())));
+    const before = beside();
     const res = await new Promise<{ status: number; body: string }>((resolve, reject) => {
       const req = http.request(
         {
@@ -545,7 +557,7 @@ describe('the upload route', () => {
     });
     expect(res.status).toBe(500);
     expect(JSON.parse(res.body).error).toMatchObject({ kind: 'isADirectory' });
-    expect(readdirSync(parent)).toEqual(before);
+    expect(beside()).toEqual(before);
   });
 });
 

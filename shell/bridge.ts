@@ -45,17 +45,25 @@ export interface BridgeOptions {
   readonly push: PushHub;
   /** The folder the web server serves files from; the data folder is refused below it too. */
   readonly servedRoot: string;
-  /** The app's page as HTML for `url`, before the page's token goes in. */
-  renderPage(url: string): Promise<string>;
+}
+
+export interface PageOptions {
+  readonly sessions: ShellSessions;
+  /**
+   * The HTML page at `pathname` (as the web server would send it for the
+   * address `originalUrl`), before the page's token goes in; null when there
+   * is no such page.
+   */
+  renderPage(pathname: string, originalUrl: string): Promise<string | null>;
 }
 
 type Next = (error?: unknown) => void;
 type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
 
 /**
- * Connect middleware in front of the web server: the start address and the
- * app's page, the bridge, the file and push routes; refuses anything that
- * names the data folder; other requests pass on.
+ * Connect middleware in front of the web server: the bridge, the file and
+ * push routes; refuses anything that names the data folder; other requests
+ * pass on.
  */
 export function bridgeMiddleware(options: BridgeOptions) {
   const dataRoots = [...new Set([path.resolve(options.folder.root), realpathOr(options.folder.root)])];
@@ -72,14 +80,30 @@ export function bridgeMiddleware(options: BridgeOptions) {
       return refuse(res, 400, 'request', 'Malformed address');
     }
     if (reachesDataFolder(url, dataRoots, options.servedRoot)) return refuse(res, 404, 'notFound', 'No such file');
-    const route = Object.hasOwn(routes, url.pathname) ? routes[url.pathname] : isPageRequest(req, url) ? handlePage : null;
-    if (!route) return next();
-    route(req, res, url).catch((error: unknown) => failed(req, res, error));
+    if (!Object.hasOwn(routes, url.pathname)) return next();
+    routes[url.pathname](req, res, url).catch((error: unknown) => failed(req, res, error));
   };
+}
 
-  function handlePage(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    return servePage(req, res, url, options);
-  }
+/**
+ * Connect middleware where the web server sends its HTML pages (after the
+ * single-page fallback has turned an app route into "/index.html"): the
+ * start address and the pages themselves, each with a token of its own.
+ */
+export function pageMiddleware(options: PageOptions) {
+  return (req: IncomingMessage & { originalUrl?: string }, res: ServerResponse, next: Next): void => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    let url: URL;
+    let asked: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://shell.invalid');
+      asked = new URL(req.originalUrl ?? req.url ?? '/', 'http://shell.invalid');
+    } catch {
+      return refuse(res, 400, 'request', 'Malformed address');
+    }
+    if (!url.pathname.endsWith('.html')) return next();
+    servePage(req, res, url.pathname, asked, options, next).catch((error: unknown) => failed(req, res, error));
+  };
 }
 
 /** A handler failed (a dropped body, a broken stream): answer if still possible, else drop the response. */
@@ -115,16 +139,6 @@ function reachesDataFolder(url: URL, dataRoots: readonly string[], servedRoot: s
     }
   }
   return candidates.some((candidate) => dataRoots.some((root) => isInside(root, candidate)));
-}
-
-/** A browser asking for the app's page (the single-page app answers every route with it). */
-function isPageRequest(req: IncomingMessage, url: URL): boolean {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-  if (!String(req.headers.accept ?? '').includes('text/html')) return false;
-  const p = url.pathname;
-  if (p.startsWith('/@') || p.startsWith('/__') || p.startsWith('/node_modules/')) return false;
-  if (p === '/index.html') return true;
-  return !path.posix.basename(p).includes('.');
 }
 
 /** The Host header must name this server on the loopback address, so another site's name can't reach it. */
@@ -183,7 +197,14 @@ function pageOf(req: IncomingMessage, res: ServerResponse, options: BridgeOption
  * cookie and sends the browser on without the key; a page asked for with that
  * cookie gets a token of its own. Anyone else gets a note, never a token.
  */
-async function servePage(req: IncomingMessage, res: ServerResponse, url: URL, options: BridgeOptions): Promise<void> {
+async function servePage(
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+  url: URL,
+  options: PageOptions,
+  next: Next,
+): Promise<void> {
   if (!hostAllowed(req)) return refuse(res, 403, 'host', 'Unknown host');
   const site = req.headers['sec-fetch-site'];
   const navigable = site === undefined || site === 'none' || site === 'same-origin';
@@ -207,7 +228,11 @@ async function servePage(req: IncomingMessage, res: ServerResponse, url: URL, op
     res.end(NO_SESSION_PAGE);
     return;
   }
-  const html = await options.renderPage(`${url.pathname}${url.search}`);
+  const html = await options.renderPage(pathname, `${url.pathname}${url.search}`);
+  if (html === null) {
+    res.removeHeader('content-type');
+    return next();
+  }
   const page = options.sessions.openPage(browser);
   const meta = `<meta name="${SHELL_TOKEN_META}" content="${page.token}">`;
   res.statusCode = 200;

@@ -1,7 +1,8 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { bridgeMiddleware, START_KEY_PARAM } from './bridge';
+import { isInside } from '../src/platform/files/node';
+import { bridgeMiddleware, pageMiddleware, START_KEY_PARAM } from './bridge';
 import { createShellCommands } from './commands';
 import { dataFolder, type DataFolder } from './data_folder';
 import { PushHub, type ShellPush } from './push';
@@ -50,13 +51,26 @@ export function plenvoyShell(options: ShellPluginOptions = {}): ShellPlugin {
           sessions,
           push,
           servedRoot: server.config.root,
-          renderPage: async (url) => server.transformIndexHtml(url, await fs.readFile(path.join(server.config.root, 'index.html'), 'utf8'), url),
         }),
       );
       server.httpServer?.once('close', () => {
         push.close();
         void sessions.close().then(() => set.close());
       });
+      // After Vite's own middlewares have turned app routes into "/index.html", before it sends the page.
+      return () => {
+        server.middlewares.use(
+          pageMiddleware({
+            sessions,
+            async renderPage(pathname, originalUrl) {
+              const file = path.join(server.config.root, decodeURIComponent(pathname));
+              if (!isInside(server.config.root, file)) return null;
+              const html = await fs.readFile(file, 'utf8').catch(() => null);
+              return html === null ? null : server.transformIndexHtml(pathname, html, originalUrl);
+            },
+          }),
+        );
+      };
     },
   };
 }
