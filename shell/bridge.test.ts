@@ -17,6 +17,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bridgeMiddleware, pageMiddleware } from './bridge';
 import { createShellCommands } from './commands';
@@ -378,9 +379,39 @@ describe('SQL through the bridge', () => {
     expect(waitingDone).toBe(false);
     expect((await call('sqlite', 'execute', { handle: other, sql: 'COMMIT' }, holder)).status).toBe(200);
     expect((await waiting).status).toBe(200);
-    const rows = await call('sqlite', 'query', { handle, sql: 'SELECT attach FROM t ORDER BY rowid', params: [] });
-    expect((rows.result as { values: string[][] }).values.flat()).toEqual(['ATTACH x', 'holder', 'waiting']);
+    const rows = await call('sqlite', 'query', { handle, sql: "SELECT attach FROM t WHERE attach IN ('holder', 'waiting') ORDER BY rowid", params: [] });
+    expect((rows.result as { values: string[][] }).values.flat()).toEqual(['holder', 'waiting']);
     await holder.leave();
+  });
+
+  it('keeps serving while a worker thread writes in a long transaction of its own', async () => {
+    // As the background check will: its own connection, in its own thread.
+    const worker = new Worker(
+      `const Database = require('better-sqlite3');
+       const { parentPort, workerData } = require('node:worker_threads');
+       const db = new Database(workerData);
+       db.exec('BEGIN IMMEDIATE');
+       db.prepare("INSERT INTO t VALUES ('worker', '')").run();
+       parentPort.postMessage('holding');
+       parentPort.once('message', () => { db.exec('COMMIT'); db.close(); parentPort.postMessage('done'); });`,
+      { eval: true, workerData: dbFile() },
+    );
+    try {
+      await new Promise((resolve) => worker.once('message', resolve));
+      let waitingDone = false;
+      const waiting = call('sqlite', 'run', { handle, sql: "INSERT INTO t VALUES ('after worker', '')", params: [] }).then((res) => {
+        waitingDone = true;
+        return res;
+      });
+      for (let i = 0; i < 5; i++) expect((await call('preferences', 'keys')).status).toBe(200);
+      expect(waitingDone).toBe(false);
+      worker.postMessage('commit');
+      expect((await waiting).status).toBe(200);
+      const rows = await call('sqlite', 'query', { handle, sql: "SELECT attach FROM t WHERE attach LIKE '%worker' ORDER BY rowid", params: [] });
+      expect((rows.result as { values: string[][] }).values.flat()).toEqual(['worker', 'after worker']);
+    } finally {
+      await worker.terminate();
+    }
   });
 
   it('rolls back and closes what a page opened when it goes mid-transaction (a reload)', async () => {
