@@ -51,6 +51,24 @@ describe('the browser shell', () => {
     expect(fromPage).toEqual({ status: 200, body: { result: app.shell.documentsDir } });
   });
 
+  it('delivers what the Node side publishes to the open page', async () => {
+    await app.page.goto(`${app.shell.url}/`);
+    await app.page.getByTestId('app-root').waitFor();
+    // A script as text: the test runner would rewrite an import() written here.
+    await app.page.evaluate(`(async () => {
+      const { openShellPush, subscribeShellPush } = await import('/src/platform/shell_push.ts');
+      window.pushed = [];
+      subscribeShellPush('notificationShown', (payload) => window.pushed.push(payload));
+      const stream = openShellPush();
+      if (stream.readyState !== EventSource.OPEN) await new Promise((resolve) => stream.addEventListener('open', resolve, { once: true }));
+    })()`);
+    app.shell.push.publish('notificationShown', { id: 1, title: 'Passport', body: 'Expires today' });
+    await app.page.waitForFunction(() => (window as unknown as { pushed: unknown[] }).pushed.length > 0);
+    expect(await app.page.evaluate(() => (window as unknown as { pushed: unknown[] }).pushed)).toEqual([
+      { id: 1, title: 'Passport', body: 'Expires today' },
+    ]);
+  });
+
   it('lets no page on another localhost port read the app page or a stored file, even with the session cookie', async () => {
     const foreign = http.createServer((_req, res) => {
       res.setHeader('content-type', 'text/html');
