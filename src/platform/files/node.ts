@@ -128,32 +128,25 @@ export function writeFileAtomic(root: string, file: string, data: Uint8Array): P
 }
 
 async function replaceFile(root: string, file: string, data: Uint8Array): Promise<void> {
-  {
-    const folder = path.dirname(file);
-    if (path.resolve(file) === path.resolve(root) || !isInside(path.resolve(root), folder)) {
-      throw new FilesError('isADirectory', `Cannot write over the storage root: ${file}`);
-    }
-    const temporary = path.join(folder, `.${path.basename(file)}.${randomBytes(6).toString('hex')}.tmp`);
-    const handle = await fs.open(temporary, fsConstants.O_WRONLY | fsConstants.O_CREAT | fsConstants.O_EXCL | fsConstants.O_NOFOLLOW, FILE_MODE);
-    let real: string;
-    try {
-      real = await ensureHandleInside(root, handle, temporary).catch(async (error: unknown) => {
-        await fs.rm(await handleRealPath(handle, temporary), { force: true }).catch(() => undefined);
-        throw error;
-      });
-      await handle.writeFile(data);
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
+  const folder = path.dirname(file);
+  if (path.resolve(file) === path.resolve(root) || !isInside(path.resolve(root), folder)) {
+    throw new FilesError('isADirectory', `Cannot write over the storage root: ${file}`);
+  }
+  const temporary = path.join(folder, `.${path.basename(file)}.${randomBytes(6).toString('hex')}.tmp`);
+  const handle = await fs.open(temporary, fsConstants.O_WRONLY | fsConstants.O_CREAT | fsConstants.O_EXCL | fsConstants.O_NOFOLLOW, FILE_MODE);
+  // Where the temporary file really is: a folder swapped for a link since the path was checked shows here.
+  const real = await handleRealPath(handle, temporary);
+  try {
+    await ensureHandleInside(root, handle, temporary);
+    await handle.writeFile(data);
+    await handle.sync();
+    await handle.close();
     // Rename within the folder the temporary file really sits in; the last step never follows a link.
-    const realFolder = path.dirname(real);
-    try {
-      await fs.rename(real, path.join(realFolder, path.basename(file)));
-    } catch (error) {
-      await fs.rm(real, { force: true }).catch(() => undefined);
-      throw error;
-    }
+    await fs.rename(real, path.join(path.dirname(real), path.basename(file)));
+  } catch (error) {
+    await handle.close().catch(() => undefined);
+    await fs.rm(real, { force: true }).catch(() => undefined);
+    throw error;
   }
 }
 
