@@ -439,8 +439,18 @@ describe('file writes', () => {
     const target = doc('sub', 'parallel.txt');
     // Lengths differ, so a later writer's bytes over an earlier one's would show.
     const contents = Array.from({ length: 200 }, (_, i) => String(i).padStart(3, '0').repeat(200 + ((i * 7919) % 200) * 40));
-    const results = await Promise.all(contents.map((text) => call('files', 'writeText', { path: target, text })));
+    const listings: string[][] = [];
+    const results = await Promise.all([
+      ...contents.map((text) => call('files', 'writeText', { path: target, text })),
+      ...Array.from({ length: 20 }, async () => {
+        const listed = await call('files', 'list', { path: doc('sub') });
+        listings.push((listed.result as { name: string }[]).map((entry) => entry.name));
+        return listed;
+      }),
+    ]);
     expect(results.every((r) => r.status === 200)).toBe(true);
+    // Listings made meanwhile show the file, never a write's temporary file.
+    expect(listings.flat().filter((name) => name.includes('parallel'))).not.toContainEqual(expect.stringMatching(/\.tmp$/));
     expect(contents).toContain(readFileSync(target, 'utf8'));
     expect(readdirSync(doc('sub')).filter((name) => name.endsWith('.tmp'))).toEqual([]);
   });

@@ -81,7 +81,8 @@ export function nodeFiles(options: NodeFilesOptions): FilesPort {
     }),
     list: guarded(async (p): Promise<DirEntry[]> => {
       const entries = await fs.readdir(p, { withFileTypes: true });
-      return entries.map((entry) => ({
+      // A write in progress (or cut off by a crash) is not a file of the app's.
+      return entries.filter((entry) => !TEMPORARY_NAME.test(entry.name)).map((entry) => ({
         name: entry.name,
         path: path.join(p, entry.name),
         type: entry.isFile() ? 'file' : entry.isDirectory() ? 'directory' : 'other',
@@ -99,6 +100,9 @@ export function nodeFiles(options: NodeFilesOptions): FilesPort {
 /** Files and folders the app stores are its user's alone. */
 export const FILE_MODE = 0o600;
 export const FOLDER_MODE = 0o700;
+
+/** The name of a write's temporary file: ".<name>.<12 hex digits>.tmp". */
+const TEMPORARY_NAME = /^\..+\.[0-9a-f]{12}\.tmp$/;
 
 const pathQueues = new Map<string, Promise<unknown>>();
 
