@@ -161,13 +161,13 @@ const FIREBASE_CODES: readonly (readonly [string, (email: string, message: strin
 /**
  * The member for a Firebase failure. The JS SDK prefixes its codes with
  * "auth/"; the prefix is dropped before the lookup. Any other code is
- * `unexpected` carrying the failure itself.
+ * `unexpected` carrying the failure itself (or the `cause` given).
  */
-export function mapFirebaseException(error: FirebaseAuthFailure, email?: string | null): AuthException {
+export function mapFirebaseException(error: FirebaseAuthFailure, email?: string | null, cause: unknown = error): AuthException {
   const code = error.code.startsWith('auth/') ? error.code.slice('auth/'.length) : error.code;
   const message = error.message ?? null;
   const make = FIREBASE_CODES.find(([known]) => known === code)?.[1];
-  return make ? make(email ?? '', message) : AuthException.unexpected(message ?? 'Unknown Firebase error', error);
+  return make ? make(email ?? '', message) : AuthException.unexpected(message ?? 'Unknown Firebase error', cause);
 }
 
 function deepEquals(a: unknown, b: unknown): boolean {
