@@ -1,4 +1,6 @@
-import { startShell } from './server';
+import { startShellAuthEmulator, type AuthEmulator } from './auth_emulator';
+import { dataFolder } from './data_folder';
+import { startShell, type ShellServer } from './server';
 
 const port = Number.parseInt(process.env.PORT ?? '5173', 10);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -6,17 +8,29 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const server = await startShell({ port, quiet: true });
-console.log(`Plenvoy is running at ${server.url}/`);
-console.log(`Data folder: ${server.dataDir}`);
-console.log('Press Ctrl-C to stop.');
-
+let authEmulator: AuthEmulator | null = null;
+let server: ShellServer | null = null;
 let stopping = false;
 const stop = async (): Promise<void> => {
   if (stopping) return;
   stopping = true;
-  await server.close();
+  await server?.close();
+  // Writes the emulator's accounts into the data folder.
+  await authEmulator?.stop();
   process.exit(0);
 };
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
+
+// The Auth emulator starts first, so the page is built knowing where it is.
+try {
+  authEmulator = await startShellAuthEmulator(dataFolder().root);
+} catch (error) {
+  console.error(`The Auth emulator could not start; signing in will fail. ${(error as Error).message}`);
+}
+
+server = await startShell({ port, quiet: true });
+console.log(`Plenvoy is running at ${server.url}/`);
+console.log(`Data folder: ${server.dataDir}`);
+console.log('Press Ctrl-C to stop.');
+
