@@ -115,7 +115,7 @@ describe('the page against the Auth emulator', () => {
     await app.page.evaluate(() => document.querySelector('[role="dialog"]')?.parentElement?.remove());
   });
 
-  it('creates an account through the emulator from the page', async () => {
+  it('creates an account through the emulator from the page and finds its session after a reload', async () => {
     const email = `page.${Date.now()}@example.com`;
     // Written as text: the test runner would rewrite a dynamic import inside a function.
     const uid = await app.page.evaluate(`import('/src/platform/firebase/shell.ts')
@@ -124,6 +124,12 @@ describe('the page against the Auth emulator', () => {
     expect(uid).toEqual(expect.any(String));
     const { user } = await sdk(emulator.host).signInWithEmailAndPassword({ email, password: 'secret-pass' });
     expect(user?.uid).toBe(uid);
+
+    // After a reload the first read waits for the session the SDK kept.
+    await app.page.reload();
+    await app.page.getByTestId('app-root').waitFor();
+    const restored = await app.page.evaluate(`import('/src/platform/firebase/shell.ts').then(({ firebase }) => firebase.auth.currentUser())`);
+    expect(restored).toMatchObject({ uid, email, emailVerified: false });
   });
 
   it('asks for a Google account in the labelled stand-in dialog: same id per address, cancel gives none', async () => {

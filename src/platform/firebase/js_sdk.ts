@@ -1,8 +1,11 @@
 import { FirebaseError, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
+  browserLocalPersistence,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
   sendEmailVerification,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
@@ -32,6 +35,21 @@ function toUser(user: User): FirebaseUser {
     displayName: user.displayName,
     photoURL: user.photoURL,
   };
+}
+
+/**
+ * In a page the session is kept in IndexedDB, so it survives a restart; no
+ * pop-up or redirect sign-in is ever used, so none is set up (it would load
+ * Firebase's helper frame from the network). Node keeps it in memory.
+ */
+function makeAuth(app: FirebaseApp): Auth {
+  if (typeof indexedDB === 'undefined') return getAuth(app);
+  try {
+    return initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  } catch {
+    // Already set up for this app (a module reloaded during development).
+    return getAuth(app);
+  }
 }
 
 /** Runs an SDK call, turning its authentication errors into the port's own kind. */
@@ -64,7 +82,7 @@ export function jsSdkFirebase(options: JsSdkFirebaseOptions = {}): FirebasePort 
   /** The Auth instance, made at the first call that needs it and kept. */
   const auth = async (): Promise<Auth> => {
     if (!authInstance) {
-      const made = getAuth(app());
+      const made = makeAuth(app());
       if (emulatorHost) connectAuthEmulator(made, `http://${emulatorHost}`, { disableWarnings: true });
       authInstance = made;
     }
