@@ -26,22 +26,9 @@ const CREATE_COLUMNS = [
   'updated_at',
 ] as const;
 
-/** What an update writes: never the id, the verified flag, the Firebase id or the creation time. */
-const UPDATE_COLUMNS = [
-  'email',
-  'name',
-  'profile_picture_url',
-  'phone_number',
-  'city',
-  'state',
-  'credit_balance',
-  'referral_code',
-  'referred_by_code',
-  'referral_count',
-  'preferred_brands',
-  'last_login_at',
-  'updated_at',
-] as const;
+/** Columns only a new row gets: an update never writes the id, the verified flag, the Firebase id or the creation time. */
+const CREATE_ONLY: readonly string[] = ['id', 'email_verified', 'firebase_uid', 'created_at'];
+const UPDATE_COLUMNS = CREATE_COLUMNS.filter((column) => !CREATE_ONLY.includes(column));
 
 type Column = (typeof CREATE_COLUMNS)[number];
 
