@@ -1,8 +1,8 @@
 // Helpers for tests that run against the Auth emulator this test run started.
 import { inject } from 'vitest';
-import { DEMO_PROJECT_ID } from './platform/firebase/config';
-import type { FirebasePort } from './platform/firebase/contract';
-import { jsSdkFirebase } from './platform/firebase/js_sdk';
+import { DEMO_PROJECT_ID } from '@/platform/firebase/config';
+import type { FirebasePort } from '@/platform/firebase/contract';
+import { jsSdkFirebase } from '@/platform/firebase/js_sdk';
 
 export const emulatorHost = (): string => inject('authEmulatorHost');
 

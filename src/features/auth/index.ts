@@ -1,4 +1,4 @@
-// What other features may use of accounts.
+// What other features and the app use of accounts; reach it only through here.
 //
 // Screens reach the service through `authServiceProvider` (`useAtomValue`) and the
 // controller through `useAuthController()`:
@@ -10,17 +10,9 @@
 // - verification: `checkEmailVerified()` (never fails), `resendVerificationEmail()`; reset: `resetPassword(email)`.
 // - sign-out: `useAuthController().signOut()`; onboarding: `useAuthController().completeOnboarding()`.
 // - who is signed in: watch `currentUserProvider.loadable`; after `updateProfile` invalidate `currentUserProvider`.
-export { AuthService, PreferenceKeys } from './data/auth_service';
-export { UserRepository } from './data/user_repository';
-export { AuthException, authUserMessage, mapFirebaseException, type AuthExceptionHandlers, type AuthExceptionKind } from './models/auth_exception';
-export { copyUserWith, userEquals, userModel, userText, userToJson, type UserModel } from './models/user_model';
-export {
-  AuthController,
-  authControllerProvider,
-  authServiceProvider,
-  authStateProvider,
-  currentUserProvider,
-  onboardingStateProvider,
-  signedInStateChanged,
-  useAuthController,
-} from './providers/auth_providers';
+export * from './models/user_model';
+export * from './models/auth_exception';
+export * from './data/user_repository';
+export * from './data/auth_service';
+export * from './providers/auth_providers';
+export { SplashScreen } from './presentation/screens/splash_screen';

@@ -1,39 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '../../../core/database/database_service';
-import type { FirebasePort } from '../../../platform/firebase/contract';
-import type { SqliteConnection } from '../../../platform/sqlite/contract';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
-import { disableAccount, emulatorFirebase, emulatorHost, followLink, freshEmail, oobCodes } from '../../../test_auth_emulator';
-import { AuthException } from '../models/auth_exception';
+import { DatabaseService } from '@/core/database/database_service';
+import type { FirebasePort } from '@/platform/firebase/contract';
+import type { SqliteConnection } from '@/platform/sqlite/contract';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { disableAccount, emulatorFirebase, emulatorHost, followLink, freshEmail, oobCodes } from '@/test_auth_emulator';
+import { AuthException } from '@/features/auth/models/auth_exception';
 import { AuthService, PreferenceKeys } from './auth_service';
 
-let env: TestPlatform;
+let env: TestPlatform | null = null;
 let firebase: FirebasePort;
 
+async function leaveDevice(): Promise<void> {
+  if (!env) return;
+  await (await DatabaseService.instance.database).close();
+  env.dispose();
+  env = null;
+}
+
 /** A fresh device: its own database, preferences and Firebase session. */
-function device(overrides: { firebase?: FirebasePort } = {}): TestPlatform {
-  DatabaseService.resetForTests();
-  AuthService.resetForTests();
+async function device(overrides: { firebase?: FirebasePort } = {}): Promise<TestPlatform> {
+  await leaveDevice();
   firebase = overrides.firebase ?? emulatorFirebase();
   env = installTestPlatform({ firebase });
   return env;
 }
 
-beforeEach(() => {
-  device();
+const current = (): TestPlatform => env!;
+
+beforeEach(async () => {
+  await device();
 });
 
-afterEach(async () => {
-  await (await DatabaseService.instance.database).close();
-  DatabaseService.resetForTests();
-  AuthService.resetForTests();
-  env.dispose();
-});
+afterEach(leaveDevice);
 
 const service = () => AuthService.instance;
 const db = (): Promise<SqliteConnection> => DatabaseService.instance.database;
 const userRow = async (id: string) => (await (await db()).query({ sql: 'SELECT * FROM users WHERE id = ?', params: [id] }))[0];
-const userKeys = () => env.preferences.keys().then((keys) => keys.filter((key) => key.startsWith('user_')).sort());
+const userKeys = () => current().preferences.keys().then((keys) => keys.filter((key) => key.startsWith('user_')).sort());
 const failure = (promise: Promise<unknown>) => promise.then(() => null, (error: unknown) => error as AuthException);
 
 /** Signs up, follows the verification link as the user would, and signs out again. */
@@ -51,7 +54,7 @@ describe('sign-up', () => {
     const email = freshEmail('new');
     const user = await service().signUpWithEmail(email, 'Asha Rao', 'secret-pass');
     expect(user).toMatchObject({ email, name: 'Asha Rao', profilePictureUrl: null });
-    expect(Object.fromEntries(env.preferences.values)).toEqual({ user_id: user.id, user_email: email, user_name: 'Asha Rao' });
+    expect(Object.fromEntries(current().preferences.values)).toEqual({ user_id: user.id, user_email: email, user_name: 'Asha Rao' });
     expect(await userRow(user.id)).toMatchObject({ email, name: 'Asha Rao', firebase_uid: user.id, email_verified: 0 });
     expect((await oobCodes(email)).map((c) => c.requestType)).toEqual(['VERIFY_EMAIL']);
     expect(await service().isLoggedIn()).toBe(true);
@@ -73,22 +76,22 @@ describe('sign-up', () => {
   it('signs the user in without a row when the database fails (logged)', async () => {
     await (await db()).execute({ sql: 'DROP TABLE users' });
     const user = await service().signUpWithEmail(freshEmail(), 'Asha', 'secret-pass');
-    expect(await env.preferences.get({ key: PreferenceKeys.userId })).toBe(user.id);
-    expect(env.log.lines).toEqual([expect.stringMatching(/^Error saving user to database: Exception: no such table: users/)]);
+    expect(await current().preferences.get({ key: PreferenceKeys.userId })).toBe(user.id);
+    expect(current().log.lines).toEqual([expect.stringMatching(/^Error saving user to database: Exception: no such table: users/)]);
   });
 
   it('keeps the account when the verification e-mail cannot be sent', async () => {
     const real = emulatorFirebase();
-    device({ firebase: { ...real, auth: { ...real.auth, sendEmailVerification: () => Promise.reject(new Error('mail down')) } } });
+    await device({ firebase: { ...real, auth: { ...real.auth, sendEmailVerification: () => Promise.reject(new Error('mail down')) } } });
     const email = freshEmail();
     const user = await service().signUpWithEmail(email, 'Asha', 'secret-pass');
     expect(await userRow(user.id)).toBeDefined();
-    expect(env.log.lines).toEqual(['Warning: Failed to send the verification email: Exception: mail down']);
+    expect(current().log.lines).toEqual(['Warning: Failed to send the verification email: Exception: mail down']);
   });
 
   it('does not hand the previous user photo, city or state to a new account', async () => {
-    await env.preferences.set({ key: PreferenceKeys.userId, value: 'google-1' });
-    for (const key of [PreferenceKeys.userPhoto, PreferenceKeys.userCity, PreferenceKeys.userState]) await env.preferences.set({ key, value: 'old' });
+    await current().preferences.set({ key: PreferenceKeys.userId, value: 'google-1' });
+    for (const key of [PreferenceKeys.userPhoto, PreferenceKeys.userCity, PreferenceKeys.userState]) await current().preferences.set({ key, value: 'old' });
     const user = await service().signUpWithEmail(freshEmail(), 'Second', 'secret-pass');
     expect(await service().getCurrentUser()).toMatchObject({ id: user.id, name: 'Second', profilePictureUrl: null, city: null, state: null });
   });
@@ -98,7 +101,7 @@ describe('e-mail sign-in', () => {
   it('is refused until the address is verified, then stores the user and keeps the creation time', async () => {
     const email = freshEmail();
     const { id } = await service().signUpWithEmail(email, 'Asha', 'secret-pass');
-    device(); // another device, signed out
+    await device(); // another device, signed out
 
     const refused = await failure(service().signInWithEmail(email, 'secret-pass'));
     expect(refused?.equals(AuthException.emailNotVerified(email))).toBe(true);
@@ -114,7 +117,7 @@ describe('e-mail sign-in', () => {
     expect(first).toMatchObject({ id, email, name: '' });
     const row = await userRow(id);
     expect(row).toMatchObject({ created_at: first.createdAt.getTime(), last_login_at: first.lastLoginAt?.getTime() });
-    expect(await env.preferences.get({ key: PreferenceKeys.userId })).toBe(id);
+    expect(await current().preferences.get({ key: PreferenceKeys.userId })).toBe(id);
 
     await new Promise((resolve) => setTimeout(resolve, 5));
     await service().signInWithEmail(email, 'secret-pass');
@@ -131,7 +134,7 @@ describe('e-mail sign-in', () => {
 
     await (await db()).execute({ sql: 'DROP TABLE users' });
     expect(await service().checkEmailVerified()).toBe(true);
-    expect(env.log.lines).toEqual([expect.stringMatching(/^Warning: Failed to store the verified address: Exception: no such table: users/)]);
+    expect(current().log.lines).toEqual([expect.stringMatching(/^Warning: Failed to store the verified address: Exception: no such table: users/)]);
   });
 
   it('fails with unexpected and stores nothing when the row cannot be read', async () => {
@@ -165,7 +168,7 @@ describe('password reset and the verification e-mail', () => {
   });
 
   it('reports an unreachable server as a network error', async () => {
-    device({ firebase: emulatorFirebase('127.0.0.1:9') });
+    await device({ firebase: emulatorFirebase('127.0.0.1:9') });
     expect(await failure(service().signInWithEmail('a@example.com', 'secret-pass'))).toMatchObject({ kind: 'networkError' });
     expect(await failure(service().resetPassword('a@example.com'))).toMatchObject({ kind: 'networkError' });
     expect(emulatorHost()).not.toBe('127.0.0.1:9');
@@ -176,33 +179,33 @@ describe('Google sign-in', () => {
   const account = { id: 'g-1', email: 'g@example.com', displayName: 'Gita', photoUrl: 'https://photos/g.png' };
 
   it('stores a new account, and keeps the stored values of a returning one', async () => {
-    env.googleSignIn.queue(account);
+    current().googleSignIn.queue(account);
     const first = await service().signInWithGoogle();
     expect(first).toMatchObject({ id: 'g-1', name: 'Gita', profilePictureUrl: 'https://photos/g.png' });
     expect(await userRow('g-1')).toMatchObject({ name: 'Gita', email: 'g@example.com' });
     await (await db()).run({ sql: "UPDATE users SET city = 'PUNE', credit_balance = 7 WHERE id = 'g-1'" });
 
     await service().signOut();
-    env.googleSignIn.queue({ ...account, displayName: 'Renamed' });
+    current().googleSignIn.queue({ ...account, displayName: 'Renamed' });
     const again = await service().signInWithGoogle();
     expect(again).toMatchObject({ name: 'Gita', city: 'PUNE', creditBalance: 7, createdAt: first?.createdAt });
     expect(await service().getCurrentUser()).toMatchObject({ name: 'Gita', city: 'PUNE' });
   });
 
   it('gives null and stores nothing when cancelled (nothing logged) or failed (logged)', async () => {
-    env.googleSignIn.queue(null, new Error('no play services'));
+    current().googleSignIn.queue(null, new Error('no play services'));
     expect(await service().signInWithGoogle()).toBeNull();
-    expect(env.log.lines).toEqual([]);
+    expect(current().log.lines).toEqual([]);
     expect(await service().signInWithGoogle()).toBeNull();
-    expect(env.log.lines).toEqual(['Error signing in with Google: Exception: no play services']);
+    expect(current().log.lines).toEqual(['Error signing in with Google: Exception: no play services']);
     expect(await userKeys()).toEqual([]);
   });
 
   it('gives null when the row cannot be looked up (logged)', async () => {
     await (await db()).execute({ sql: 'DROP TABLE users' });
-    env.googleSignIn.queue(account);
+    current().googleSignIn.queue(account);
     expect(await service().signInWithGoogle()).toBeNull();
-    expect(env.log.lines).toEqual([expect.stringMatching(/^Error signing in with Google: Exception: no such table: users/)]);
+    expect(current().log.lines).toEqual([expect.stringMatching(/^Error signing in with Google: Exception: no such table: users/)]);
   });
 });
 
@@ -211,8 +214,8 @@ describe('sign-out and the profile', () => {
     await service().signUpWithEmail(freshEmail(), 'Asha', 'secret-pass');
     await service().completeOnboarding();
     await service().updateProfile('Asha R', 'pune', 'MH');
-    await env.preferences.set({ key: PreferenceKeys.userPhoto, value: 'https://p' });
-    env.googleSignIn.failSignOut(new Error('no session'));
+    await current().preferences.set({ key: PreferenceKeys.userPhoto, value: 'https://p' });
+    current().googleSignIn.failSignOut(new Error('no session'));
 
     await service().signOut();
     expect(await userKeys()).toEqual([]);
@@ -220,7 +223,7 @@ describe('sign-out and the profile', () => {
     expect(await service().isLoggedIn()).toBe(false);
     expect(await service().getCurrentUser()).toBeNull();
     expect(await firebase.auth.currentUser()).toBeNull();
-    expect(env.log.lines).toEqual(['Error signing out: Exception: no session']);
+    expect(current().log.lines).toEqual(['Error signing out: Exception: no session']);
   });
 
   it('upper-cases the city and leaves what is not given', async () => {

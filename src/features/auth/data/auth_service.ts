@@ -1,11 +1,11 @@
-import { DatabaseService } from '../../../core/database/database_service';
-import { errorText } from '../../../core/errors/error_text';
-import { platform } from '../../../platform';
-import { FirebaseAuthError, type FirebaseAuthPort } from '../../../platform/firebase/contract';
-import type { PreferenceValue } from '../../../platform/preferences/contract';
-import { AuthException, mapFirebaseException } from '../models/auth_exception';
-import { copyUserWith, userModel, type UserModel } from '../models/user_model';
-import { UserRepository } from './user_repository';
+import { errorText } from '@/core/errors/error_text';
+import { defineService, services } from '@/core/services/service_set';
+import { UserRepositories, type UserRepository } from '@/features/auth/data/user_repository';
+import { AuthException, mapFirebaseException } from '@/features/auth/models/auth_exception';
+import { copyUserWith, userModel, type UserModel } from '@/features/auth/models/user_model';
+import type { Platform } from '@/platform';
+import { FirebaseAuthError, type FirebaseAuthPort } from '@/platform/firebase/contract';
+import type { PreferenceValue } from '@/platform/preferences/contract';
 
 /** Preference keys of the signed-in user and of onboarding. */
 export const PreferenceKeys = {
@@ -37,26 +37,20 @@ const text = (value: PreferenceValue | null): string | null => (typeof value ===
  * own session only serves the verification check and its resend.
  */
 export class AuthService {
-  static #instance: AuthService | undefined;
-
   static get instance(): AuthService {
-    AuthService.#instance ??= new AuthService();
-    return AuthService.#instance;
-  }
-
-  /** Drops the kept instance (tests start each case with a fresh one). */
-  static resetForTests(): void {
-    AuthService.#instance = undefined;
+    return services().get(AuthServices);
   }
 
   readonly userRepository: UserRepository;
+  readonly #platform: Platform;
 
-  constructor(userRepository: UserRepository = new UserRepository(DatabaseService.instance)) {
+  constructor(platform: Platform, userRepository: UserRepository) {
+    this.#platform = platform;
     this.userRepository = userRepository;
   }
 
   get #firebaseAuth(): FirebaseAuthPort {
-    return platform().firebase.auth;
+    return this.#platform.firebase.auth;
   }
 
   /**
@@ -72,7 +66,7 @@ export class AuthService {
       try {
         await this.#firebaseAuth.sendEmailVerification();
       } catch (error) {
-        platform().log.debug(`Warning: Failed to send the verification email: ${errorText(error)}`);
+        this.#platform.log.debug(`Warning: Failed to send the verification email: ${errorText(error)}`);
       }
       const record = this.#newRecord({ id: user.uid, email, name, profilePictureUrl: null });
       await this._saveUserLocally(record);
@@ -93,7 +87,7 @@ export class AuthService {
         await this.userRepository.create(record);
       } else {
         await this.userRepository.updateLastLogin(stored.id);
-        record = copyUserWith(stored, { lastLoginAt: platform().clock.now() });
+        record = copyUserWith(stored, { lastLoginAt: this.#platform.clock.now() });
       }
       await this._saveUserLocally(record);
       return record;
@@ -103,20 +97,20 @@ export class AuthService {
   /** Signs in with a Google account, on this device only. Null when cancelled or failed (a failure is logged). */
   async signInWithGoogle(): Promise<UserModel | null> {
     try {
-      const account = await platform().googleSignIn.signIn();
+      const account = await this.#platform.googleSignIn.signIn();
       if (!account) return null;
       const stored = await this.userRepository.findById(account.id);
       let record: UserModel;
       if (stored !== null) {
         await this.userRepository.updateLastLogin(account.id);
-        record = copyUserWith(stored, { lastLoginAt: platform().clock.now() });
+        record = copyUserWith(stored, { lastLoginAt: this.#platform.clock.now() });
       } else {
         record = this.#newRecord({ id: account.id, email: account.email, name: account.displayName ?? '', profilePictureUrl: account.photoUrl });
       }
       await this._saveUserLocally(record);
       return record;
     } catch (error) {
-      platform().log.debug(`Error signing in with Google: ${errorText(error)}`);
+      this.#platform.log.debug(`Error signing in with Google: ${errorText(error)}`);
       return null;
     }
   }
@@ -127,7 +121,7 @@ export class AuthService {
    * always signed out. The onboarding flag and the `users` row stay.
    */
   async signOut(): Promise<void> {
-    const { log, preferences } = platform();
+    const { log, preferences } = this.#platform;
     const attempt = async (step: () => Promise<void>) => {
       try {
         await step();
@@ -135,7 +129,7 @@ export class AuthService {
         log.debug(`Error signing out: ${errorText(error)}`);
       }
     };
-    await attempt(() => platform().googleSignIn.signOut());
+    await attempt(() => this.#platform.googleSignIn.signOut());
     await attempt(() => this.#firebaseAuth.signOut());
     for (const key of USER_KEYS) await attempt(() => preferences.remove({ key }));
   }
@@ -152,12 +146,12 @@ export class AuthService {
         try {
           await this.userRepository.updateEmailVerified(user.uid);
         } catch (error) {
-          platform().log.debug(`Warning: Failed to store the verified address: ${errorText(error)}`);
+          this.#platform.log.debug(`Warning: Failed to store the verified address: ${errorText(error)}`);
         }
       }
       return user.emailVerified;
     } catch (error) {
-      platform().log.debug(`Error checking email verification: ${errorText(error)}`);
+      this.#platform.log.debug(`Error checking email verification: ${errorText(error)}`);
       return false;
     }
   }
@@ -175,7 +169,7 @@ export class AuthService {
 
   /** The signed-in user built from the stored keys alone, or null when nobody is signed in. */
   async getCurrentUser(): Promise<UserModel | null> {
-    const prefs = platform().preferences;
+    const prefs = this.#platform.preferences;
     const id = text(await prefs.get({ key: PreferenceKeys.userId }));
     if (id === null) return null;
     return userModel({
@@ -185,25 +179,25 @@ export class AuthService {
       profilePictureUrl: text(await prefs.get({ key: PreferenceKeys.userPhoto })),
       city: text(await prefs.get({ key: PreferenceKeys.userCity })),
       state: text(await prefs.get({ key: PreferenceKeys.userState })),
-      createdAt: platform().clock.now(),
+      createdAt: this.#platform.clock.now(),
     });
   }
 
   async isLoggedIn(): Promise<boolean> {
-    return (await platform().preferences.get({ key: PreferenceKeys.userId })) !== null;
+    return (await this.#platform.preferences.get({ key: PreferenceKeys.userId })) !== null;
   }
 
   async hasSeenOnboarding(): Promise<boolean> {
-    return (await platform().preferences.get({ key: PreferenceKeys.hasSeenOnboarding })) === true;
+    return (await this.#platform.preferences.get({ key: PreferenceKeys.hasSeenOnboarding })) === true;
   }
 
   async completeOnboarding(): Promise<void> {
-    await platform().preferences.set({ key: PreferenceKeys.hasSeenOnboarding, value: true });
+    await this.#platform.preferences.set({ key: PreferenceKeys.hasSeenOnboarding, value: true });
   }
 
   /** Changes the stored name, and the city (kept upper-cased) and state when given; the `users` row is not touched. */
   async updateProfile(name: string, city: string | null = null, state: string | null = null): Promise<void> {
-    const prefs = platform().preferences;
+    const prefs = this.#platform.preferences;
     await prefs.set({ key: PreferenceKeys.userName, value: name });
     if (city !== null) await prefs.set({ key: PreferenceKeys.userCity, value: city.toUpperCase() });
     if (state !== null) await prefs.set({ key: PreferenceKeys.userState, value: state });
@@ -215,7 +209,7 @@ export class AuthService {
    * database failure is only logged: the user stays signed in.
    */
   async _saveUserLocally(record: UserModel): Promise<void> {
-    const prefs = platform().preferences;
+    const prefs = this.#platform.preferences;
     const previousId = text(await prefs.get({ key: PreferenceKeys.userId }));
     if (previousId !== null && previousId !== record.id) {
       for (const key of [PreferenceKeys.userPhoto, PreferenceKeys.userCity, PreferenceKeys.userState]) await prefs.remove({ key });
@@ -230,7 +224,7 @@ export class AuthService {
       if ((await this.userRepository.findById(record.id)) === null) await this.userRepository.create(record);
       else await this.userRepository.update(record);
     } catch (error) {
-      platform().log.debug(`Error saving user to database: ${errorText(error)}`);
+      this.#platform.log.debug(`Error saving user to database: ${errorText(error)}`);
     }
   }
 
@@ -241,7 +235,7 @@ export class AuthService {
 
   /** A new user from an identity provider: signed in now, everything else at its default. */
   #newRecord(fields: Pick<UserModel, 'id' | 'email' | 'name' | 'profilePictureUrl'>): UserModel {
-    const { clock } = platform();
+    const { clock } = this.#platform;
     return userModel({ ...fields, createdAt: clock.now(), lastLoginAt: clock.now() });
   }
 
@@ -256,3 +250,5 @@ export class AuthService {
     }
   }
 }
+
+export const AuthServices = defineService('auth', (set) => new AuthService(set.platform, set.get(UserRepositories)));

@@ -1,25 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '../../../core/database/database_service';
-import { fixedClock } from '../../../platform/clock/node';
-import type { SqliteConnection } from '../../../platform/sqlite/contract';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
-import { copyUserWith, userEquals, userModel } from '../models/user_model';
+import { DatabaseService } from '@/core/database/database_service';
+import { fixedClock } from '@/platform/clock/fake';
+import type { SqliteConnection } from '@/platform/sqlite/contract';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { copyUserWith, userEquals, userModel } from '@/features/auth/models/user_model';
 import { UserRepository } from './user_repository';
 
 let env: TestPlatform;
 let db: SqliteConnection;
 const clock = fixedClock(new Date(2024, 5, 1, 12, 0));
-const repository = () => new UserRepository(DatabaseService.instance);
+const repository = () => UserRepository.instance;
 
 beforeEach(async () => {
-  DatabaseService.resetForTests();
   env = installTestPlatform({ clock });
   db = await DatabaseService.instance.database;
 });
 
 afterEach(async () => {
   await db.close();
-  DatabaseService.resetForTests();
   env.dispose();
 });
 
@@ -85,7 +83,7 @@ describe('the users table', () => {
 
   it.each([
     ['a blob e-mail', "email = x'35'", /"email".*expected text/],
-    ['a text creation time', "created_at = 'yesterday'", /"created_at".*expected an integer/],
+    ['a text creation time', "created_at = 'yesterday'", /"created_at" of users holds text, expected a number/],
     ['a fractional counter', 'credit_balance = 1.5', /"credit_balance".*expected an integer/],
     ['a counter beyond exact integers', 'referral_count = 9007199254740993', /"referral_count".*expected an integer/],
     ['brands that are an object', `preferred_brands = '{"a":1}'`, /"preferred_brands".*expected a JSON array/],

@@ -1,12 +1,14 @@
-import { DatabaseService } from '../../../core/database/database_service';
-import { TypeMismatchException } from '../../../core/errors/error_text';
-import { decodeJson, encodeJson, jsonTypeName } from '../../../core/utils/json';
-import { platform } from '../../../platform';
-import type { SqlRow, SqlValue } from '../../../platform/sqlite/contract';
-import { userModel, type UserModel } from '../models/user_model';
+import { DatabaseService, DatabaseServices } from '@/core/database/database_service';
+import { columnTable, timeValue, type RowReader } from '@/core/database/row_readers';
+import { TypeMismatchException } from '@/core/errors/error_text';
+import { defineService, services } from '@/core/services/service_set';
+import { decodeJson, encodeJson, jsonTypeName } from '@/core/utils/json';
+import { userModel, type UserModel } from '@/features/auth/models/user_model';
+import type { Platform } from '@/platform';
+import type { SqlRow, SqlValue } from '@/platform/sqlite/contract';
 
-/** Columns of a new row, in the order they are written. */
-const CREATE_COLUMNS = [
+/** The `users` columns of a new row, in the order they are written. */
+const USERS = columnTable('users', [
   'id',
   'email',
   'name',
@@ -24,18 +26,14 @@ const CREATE_COLUMNS = [
   'created_at',
   'last_login_at',
   'updated_at',
-] as const;
+] as const);
+
+type Column = (typeof USERS.columns)[number];
 
 /** Columns only a new row gets: an update never writes the id, the verified flag, the Firebase id or the creation time. */
-const CREATE_ONLY: readonly string[] = ['id', 'email_verified', 'firebase_uid', 'created_at'];
-const UPDATE_COLUMNS = CREATE_COLUMNS.filter((column) => !CREATE_ONLY.includes(column));
-
-type Column = (typeof CREATE_COLUMNS)[number];
-
-const INSERT_SQL = `INSERT OR REPLACE INTO users (${CREATE_COLUMNS.join(', ')}) VALUES (${CREATE_COLUMNS.map(() => '?').join(', ')})`;
+const CREATE_ONLY: readonly Column[] = ['id', 'email_verified', 'firebase_uid', 'created_at'];
+const UPDATE_COLUMNS = USERS.columns.filter((column) => !CREATE_ONLY.includes(column));
 const UPDATE_SQL = `UPDATE users SET ${UPDATE_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
-
-const nowMillis = (): number => Math.floor(platform().clock.now().getTime());
 
 /**
  * The only reader and writer of the `users` table. Rows are created with
@@ -43,16 +41,21 @@ const nowMillis = (): number => Math.floor(platform().clock.now().getTime());
  * that row's place.
  */
 export class UserRepository {
-  readonly databaseService: DatabaseService;
+  static get instance(): UserRepository {
+    return services().get(UserRepositories);
+  }
 
-  constructor(databaseService: DatabaseService = DatabaseService.instance) {
+  readonly databaseService: DatabaseService;
+  readonly #platform: Platform;
+
+  constructor(databaseService: DatabaseService, platform: Platform) {
     this.databaseService = databaseService;
+    this.#platform = platform;
   }
 
   async create(user: UserModel): Promise<void> {
     const db = await this.databaseService.database;
-    const row = this.#row(user);
-    await db.run({ sql: INSERT_SQL, params: CREATE_COLUMNS.map((c) => row[c]) });
+    await db.run({ sql: USERS.insertOrReplaceSql, params: USERS.values(this.#row(user)) });
   }
 
   /** Rewrites the row with the record's id; an id without a row changes nothing. */
@@ -72,12 +75,12 @@ export class UserRepository {
 
   async updateLastLogin(id: string): Promise<void> {
     const db = await this.databaseService.database;
-    await db.run({ sql: 'UPDATE users SET last_login_at = ?, updated_at = ? WHERE id = ?', params: [nowMillis(), nowMillis(), id] });
+    await db.run({ sql: 'UPDATE users SET last_login_at = ?, updated_at = ? WHERE id = ?', params: [this.#now(), this.#now(), id] });
   }
 
   async updateEmailVerified(id: string): Promise<void> {
     const db = await this.databaseService.database;
-    await db.run({ sql: 'UPDATE users SET email_verified = 1, updated_at = ? WHERE id = ?', params: [nowMillis(), id] });
+    await db.run({ sql: 'UPDATE users SET email_verified = 1, updated_at = ? WHERE id = ?', params: [this.#now(), id] });
   }
 
   async #findOne(column: 'id' | 'firebase_uid', value: string): Promise<UserModel | null> {
@@ -88,22 +91,27 @@ export class UserRepository {
 
   /** A row as a record; a column of the wrong type fails the whole read. */
   _mapToUserModel(row: SqlRow): UserModel {
+    const read = USERS.read(row);
     return userModel({
-      id: text(row, 'id'),
-      email: text(row, 'email'),
-      name: text(row, 'name'),
-      profilePictureUrl: optText(row, 'profile_picture_url'),
-      phoneNumber: optText(row, 'phone_number'),
-      city: optText(row, 'city'),
-      state: optText(row, 'state'),
-      creditBalance: optInteger(row, 'credit_balance') ?? 0,
-      referralCode: optText(row, 'referral_code'),
-      referredByCode: optText(row, 'referred_by_code'),
-      referralCount: optInteger(row, 'referral_count') ?? 0,
-      preferredBrands: brands(row),
-      createdAt: optDate(row, 'created_at') ?? mismatch('created_at', 'an integer', row.created_at),
-      lastLoginAt: optDate(row, 'last_login_at'),
+      id: read.text('id'),
+      email: read.text('email'),
+      name: read.text('name'),
+      profilePictureUrl: read.optText('profile_picture_url'),
+      phoneNumber: read.optText('phone_number'),
+      city: read.optText('city'),
+      state: read.optText('state'),
+      creditBalance: exactInt(read, 'credit_balance') ?? 0,
+      referralCode: read.optText('referral_code'),
+      referredByCode: read.optText('referred_by_code'),
+      referralCount: exactInt(read, 'referral_count') ?? 0,
+      preferredBrands: brands(read),
+      createdAt: read.time('created_at'),
+      lastLoginAt: read.optTime('last_login_at'),
     });
+  }
+
+  #now(): number {
+    return Math.floor(this.#platform.clock.now().getTime());
   }
 
   #row(user: UserModel): Record<Column, SqlValue> {
@@ -122,9 +130,9 @@ export class UserRepository {
       preferred_brands: user.preferredBrands.length > 0 ? encodeJson(user.preferredBrands) : null,
       email_verified: 0,
       firebase_uid: user.id,
-      created_at: Math.floor(user.createdAt.getTime()),
-      last_login_at: user.lastLoginAt === null ? null : Math.floor(user.lastLoginAt.getTime()),
-      updated_at: nowMillis(),
+      created_at: timeValue(user.createdAt),
+      last_login_at: timeValue(user.lastLoginAt),
+      updated_at: this.#now(),
     };
   }
 }
@@ -133,35 +141,18 @@ function mismatch(column: string, expected: string, value: unknown): never {
   throw new TypeMismatchException(`Column "${column}" of users holds ${jsonTypeName(value)}, expected ${expected}`);
 }
 
-function text(row: SqlRow, column: string): string {
-  const value = row[column];
-  return typeof value === 'string' ? value : mismatch(column, 'text', value);
+/** A counter: an integer a JavaScript number holds exactly (a larger one would be read rounded). */
+function exactInt(read: RowReader, column: string): number | null {
+  const value = read.optInt(column);
+  return value === null || Number.isSafeInteger(value) ? value : mismatch(column, 'an integer', value);
 }
 
-function optText(row: SqlRow, column: string): string | null {
-  const value = row[column];
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : mismatch(column, 'text', value);
-}
-
-/** Whole numbers only, and only those a JavaScript number holds exactly. */
-function optInteger(row: SqlRow, column: string): number | null {
-  const value = row[column];
-  if (value === null || value === undefined) return null;
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : mismatch(column, 'an integer', value);
-}
-
-function optDate(row: SqlRow, column: string): Date | null {
-  const value = optInteger(row, column);
-  if (value === null) return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? mismatch(column, 'milliseconds within the date range', value) : date;
-}
-
-function brands(row: SqlRow): string[] {
-  const value = optText(row, 'preferred_brands');
+function brands(read: RowReader): string[] {
+  const value = read.optText('preferred_brands');
   if (value === null) return [];
   const list = decodeJson(value);
   if (!Array.isArray(list)) return mismatch('preferred_brands', 'a JSON array', list);
   return list.map((item: unknown) => (typeof item === 'string' ? item : mismatch('preferred_brands', 'a JSON array of texts', item)));
 }
+
+export const UserRepositories = defineService('userRepository', (set) => new UserRepository(set.get(DatabaseServices), set.platform));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FirebaseAuthError } from '../../../platform/firebase/contract';
+import { FirebaseAuthError } from '@/platform/firebase/contract';
 import { AuthException, mapFirebaseException, type AuthExceptionKind } from './auth_exception';
 
 const CODES: [string, AuthExceptionKind, boolean, string][] = [

@@ -1,24 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '../../../core/database/database_service';
-import { createAppStore } from '../../../core/state/store';
-import { fixedClock } from '../../../platform/clock/node';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
-import { AuthService, PreferenceKeys } from '../data/auth_service';
+import { DatabaseService } from '@/core/database/database_service';
+import { createAppStore } from '@/core/state/store';
+import { fixedClock } from '@/platform/clock/fake';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { PreferenceKeys } from '@/features/auth/data/auth_service';
 import { authControllerProvider, authStateProvider, currentUserProvider, onboardingStateProvider } from './auth_providers';
 
 let env: TestPlatform;
 const clock = fixedClock(new Date(2024, 5, 1, 9, 0));
 
 beforeEach(() => {
-  DatabaseService.resetForTests();
-  AuthService.resetForTests();
   env = installTestPlatform({ clock });
 });
 
 afterEach(async () => {
   await (await DatabaseService.instance.database).close();
-  DatabaseService.resetForTests();
-  AuthService.resetForTests();
   env.dispose();
 });
 

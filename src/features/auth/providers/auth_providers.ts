@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { asyncProvider } from '../../../core/state/async_provider';
-import { atom, useStore, type AppStore } from '../../../core/state/store';
-import { AuthService } from '../data/auth_service';
-import type { UserModel } from '../models/user_model';
+import { asyncProvider } from '@/core/state/async_provider';
+import { atom, useStore, type AppStore } from '@/core/state/store';
+import { AuthService } from '@/features/auth/data/auth_service';
+import type { UserModel } from '@/features/auth/models/user_model';
 
 export const authServiceProvider = atom(() => AuthService.instance);
 

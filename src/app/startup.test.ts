@@ -1,10 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from './core/database/database_service';
-import { MigrationFailedException } from './core/database/migration_failed_exception';
-import { offlineFirebase } from './platform/firebase/fake';
-import { installTestPlatform, type TestPlatform } from './platform/test_platform';
+import { DatabaseService } from '@/core/database/database_service';
+import { MigrationFailedException } from '@/core/database/migration_failed_exception';
+import { offlineFirebase } from '@/platform/firebase/fake';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { startUp, type StartupStep } from './startup';
 
 let env: TestPlatform;
@@ -33,12 +33,10 @@ const setUp = async (overrides: Parameters<typeof installTestPlatform>[0] = {}) 
 };
 
 beforeEach(() => {
-  DatabaseService.resetForTests();
   ran = [];
 });
 
 afterEach(() => {
-  DatabaseService.resetForTests();
   env.dispose();
 });
 
