@@ -2,8 +2,6 @@ import { SocialLogin } from '@capgo/capacitor-social-login';
 import type { GoogleSignInPort } from './contract';
 import { GoogleSignInError } from './contract';
 
-const SCOPES = ['email', 'profile'];
-
 let initialized: Promise<void> | null = null;
 
 /** The plugin is set up once, with the web client id of the build's Google project. */
@@ -17,6 +15,7 @@ function ready(): Promise<void> {
   return initialized;
 }
 
+/** The Credential Manager's cancellation reads "... cancelled by the user". */
 const isCancellation = (error: unknown): boolean => /cancel/i.test(`${(error as { code?: unknown })?.code ?? ''} ${(error as Error)?.message ?? ''}`);
 
 /** Google sign-in through the Android Credential Manager (Capacitor social-login plugin). */
@@ -25,7 +24,9 @@ export const googleSignIn: GoogleSignInPort = {
     await ready();
     let response;
     try {
-      response = await SocialLogin.login({ provider: 'google', options: { scopes: SCOPES, style: 'standard' } });
+      // The plugin always asks for "email" and "profile" (and "openid"); naming scopes
+      // would need a changed main activity, so none are named.
+      response = await SocialLogin.login({ provider: 'google', options: { style: 'standard' } });
     } catch (error) {
       if (isCancellation(error)) return null;
       throw error;
