@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -29,6 +29,19 @@ export interface AuthEmulatorOptions {
   /** Every other line of the emulator's output (nothing by default). */
   readonly onOutput?: (line: string) => void;
   readonly projectId?: string;
+}
+
+/**
+ * The emulator writes its accounts with their passwords as it keeps them, in
+ * the clear: only the owner may read the folder and its files.
+ */
+function ownerOnly(dir: string): void {
+  chmodSync(dir, 0o700);
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) ownerOnly(full);
+    else if (entry.isFile()) chmodSync(full, 0o600);
+  }
 }
 
 /** A free port on the loopback interface. */
@@ -74,6 +87,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
   const args = [FIREBASE_CLI, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', config];
   if (options.accountsDir) {
     mkdirSync(options.accountsDir, { recursive: true, mode: 0o700 });
+    ownerOnly(options.accountsDir);
     if (existsSync(path.join(options.accountsDir, EXPORT_METADATA))) args.push('--import', options.accountsDir);
     args.push('--export-on-exit', options.accountsDir);
   }
@@ -128,6 +142,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Prom
           await exited;
           clearTimeout(timer);
         }
+        if (options.accountsDir && existsSync(options.accountsDir)) ownerOnly(options.accountsDir);
         cleanUp();
       })();
       return stopping;

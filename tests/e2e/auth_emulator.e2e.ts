@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -80,6 +80,9 @@ describe('npm start for a new user', () => {
     }
     expect(exitCode, first.lines.join('\n')).toBe(0);
     expect(existsSync(path.join(dataDir, 'auth_emulator', 'firebase-export-metadata.json'))).toBe(true);
+    // The kept accounts hold the emulator's passwords: owner-only.
+    expect(statSync(path.join(dataDir, 'auth_emulator')).mode & 0o777).toBe(0o700);
+    expect(statSync(path.join(dataDir, 'auth_emulator', 'auth_export', 'accounts.json')).mode & 0o777).toBe(0o600);
 
     const second = startApp(dataDir);
     try {
