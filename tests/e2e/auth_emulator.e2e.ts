@@ -66,7 +66,7 @@ describe('npm start for a new user', () => {
     let exitCode: number | null;
     try {
       host = (await first.waitFor(/^Auth emulator: http:\/\/(127\.0\.0\.1:\d+) /))[1];
-      await first.waitFor(/^Plenvoy is running at /);
+      await first.waitFor(/^Plenvoy is running: open http/);
       const auth = sdk(host);
       const email = `new.${Date.now()}@example.com`;
       await auth.createUserWithEmailAndPassword({ email, password: 'secret-pass' });
