@@ -2,7 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { confinePath, toFilesError } from '../src/platform/files/node';
+import { confinePath, isInside, toFilesError } from '../src/platform/files/node';
 import { PlatformError } from '../src/platform/platform_error';
 import { SHELL_FILE_PATH, SHELL_RPC_PATH, SHELL_TOKEN_HEADER, type ShellCommands } from '../src/platform/shell_commands';
 import { decodeWire, encodeWire, type WireError } from '../src/platform/wire';
@@ -71,7 +71,10 @@ function pageCallerAllowed(req: IncomingMessage, res: ServerResponse, options: B
 /** The file route's `path`, resolved inside the data folder; null when refused. */
 async function confinedTarget(res: ServerResponse, url: URL, options: BridgeOptions): Promise<string | null> {
   try {
-    return await confinePath(options.folder.root, url.searchParams.get('path') ?? '');
+    const target = await confinePath(options.folder.root, url.searchParams.get('path') ?? '');
+    // The secure store never reaches the page.
+    if (isInside(options.folder.secureDir, target)) throw new Error('Path is outside the app\'s storage');
+    return target;
   } catch (error) {
     refuse(res, 403, 'outsideRoots', (error as Error).message);
     return null;

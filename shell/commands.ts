@@ -4,16 +4,20 @@ import type { ShellCommands } from '../src/platform/shell_commands';
 import { SqliteError } from '../src/platform/sqlite/contract';
 import { openRawSqlite, type NodeRawSqlite } from '../src/platform/sqlite/node';
 import type { DataFolder } from './data_folder';
+import { createReminderCommands, type ReminderCommandOptions, type ReminderCommandSet } from './reminder_commands';
 
 export interface ShellCommandSet {
   readonly commands: ShellCommands;
+  readonly reminders: ReminderCommandSet;
   /** Closes every database the page opened. */
   close(): Promise<void>;
 }
 
 /** The Node side of every bridge command, confined to the data folder. */
-export function createShellCommands(folder: DataFolder): ShellCommandSet {
-  const { fileUrl: _fileUrl, ...files } = nodeFiles({ root: folder.root, documentsDirectory: folder.documents });
+export function createShellCommands(folder: DataFolder, options: ReminderCommandOptions = {}): ShellCommandSet {
+  // The secure store's folder is the Node side's alone.
+  const { fileUrl: _fileUrl, ...files } = nodeFiles({ root: folder.root, documentsDirectory: folder.documents, hidden: [folder.secureDir] });
+  const reminders = createReminderCommands(folder, options);
   const connections = new Map<number, NodeRawSqlite>();
   let nextHandle = 1;
 
@@ -42,11 +46,14 @@ export function createShellCommands(folder: DataFolder): ShellCommandSet {
         await found.close();
       },
     },
+    ...reminders.commands,
   };
 
   return {
     commands,
+    reminders,
     async close() {
+      await reminders.close();
       for (const db of connections.values()) await db.close().catch(() => undefined);
       connections.clear();
     },

@@ -22,6 +22,8 @@ export function plenvoyShell(options: ShellPluginOptions = {}): Plugin & { reado
     configureServer(server) {
       const set = createShellCommands(resolveFolder());
       server.middlewares.use(bridgeMiddleware({ token, folder: resolveFolder(), commands: set.commands }));
+      // Registered background tasks run from now on, whether a page is open or not.
+      void set.reminders.scheduler.start();
       server.httpServer?.once('close', () => void set.close());
     },
     transformIndexHtml() {

@@ -13,6 +13,11 @@ import { recordingOrientation } from './orientation/node';
 import { filePreferences } from './preferences/node';
 import path from 'node:path';
 import { sqlite as betterSqlite } from './sqlite/node';
+import { backgroundContextTasks } from './background_tasks/node';
+import { recordingNotifications } from './notifications/node';
+import { fileSecureStorage, secureStorageFile } from './secure_storage/node';
+import { nodeSmtp, smtpSettingsFromEnv } from './smtp/node';
+
 
 export interface NodePlatformOptions {
   /** The folder all files live under. */
@@ -38,6 +43,10 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     appLifecycle: recordingAppLifecycle(),
     imageEncoder: nodeImageEncoder({ files }),
     imagePicker: queuedImagePicker(),
+    secureStorage: fileSecureStorage(secureStorageFile(options.root)),
+    notifications: recordingNotifications(),
+    backgroundTasks: backgroundContextTasks(),
+    smtp: overrides.smtp ?? nodeSmtp(smtpSettingsFromEnv()),
     ...overrides,
   };
 }

@@ -9,6 +9,11 @@ import { memoryLog } from './log/node';
 import { nodePlatform } from './node_platform';
 import { recordingOrientation } from './orientation/node';
 import { memoryPreferences } from './preferences/node';
+import { schedulerBackgroundTasks } from './background_tasks/node';
+import { BackgroundScheduler } from './background_tasks/scheduler';
+import { recordingNotifications } from './notifications/node';
+import { memorySecureStorage } from './secure_storage/node';
+import { recordingSmtp } from './smtp/node';
 
 export interface TestPlatform extends Platform {
   readonly root: string;
@@ -17,6 +22,8 @@ export interface TestPlatform extends Platform {
   readonly preferences: ReturnType<typeof memoryPreferences>;
   /** Picks give the paths a test queued. */
   readonly imagePicker: ReturnType<typeof queuedImagePicker>;
+  readonly secureStorage: ReturnType<typeof memorySecureStorage>;
+  readonly notifications: ReturnType<typeof recordingNotifications>;
   /** Removes the folder. */
   dispose(): void;
 }
@@ -27,13 +34,32 @@ export interface TestPlatform extends Platform {
  */
 export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSync(path.join(tmpdir(), 'plenvoy-test-'))): TestPlatform {
   const firebase: FirebasePort = { initialize: async () => undefined };
-  const base = nodePlatform({ root }, { firebase, preferences: memoryPreferences(), ...overrides });
+  // Tasks are registered in a file under the folder; nothing runs unless a test runs it.
+  const scheduler = new BackgroundScheduler({
+    file: path.join(root, 'background_tasks.json'),
+    runTask: async () => undefined,
+    clock: { now: () => Date.now(), setTimer: () => null, clearTimer: () => undefined },
+  });
+  const base = nodePlatform(
+    { root },
+    {
+      firebase,
+      preferences: memoryPreferences(),
+      secureStorage: memorySecureStorage(),
+      notifications: recordingNotifications(),
+      backgroundTasks: schedulerBackgroundTasks(scheduler),
+      smtp: recordingSmtp(),
+      ...overrides,
+    },
+  );
   return {
     ...base,
     root,
     log: (overrides.log as TestPlatform['log']) ?? memoryLog(),
     orientation: (overrides.orientation as TestPlatform['orientation']) ?? recordingOrientation(),
     preferences: base.preferences as TestPlatform['preferences'],
+    secureStorage: base.secureStorage as TestPlatform['secureStorage'],
+    notifications: base.notifications as TestPlatform['notifications'],
     imagePicker: (overrides.imagePicker as TestPlatform['imagePicker']) ?? queuedImagePicker(),
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };
