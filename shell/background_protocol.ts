@@ -5,6 +5,8 @@ export interface WorkerStart {
   readonly taskName: string;
   readonly dataDir: string;
   readonly documentsDir: string;
+  /** The scheduler's time when the run started; the run's clock goes on from it. */
+  readonly startedAt: number;
 }
 
 /** Worker → main thread. */

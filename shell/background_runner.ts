@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { createInterface } from 'node:readline';
 import { Worker } from 'node:worker_threads';
 import type { ShownNotification } from '../src/platform/notifications/contract';
 import type { WorkerReply, WorkerRequest, WorkerStart } from './background_protocol';
@@ -8,18 +8,23 @@ import { PROJECT_ROOT } from './data_folder';
 export interface WorkerRunOptions extends WorkerStart {
   /** Shows a notification the run asked for; a rejection reaches the run as a failed notification. */
   readonly showNotification: (notification: ShownNotification) => Promise<void>;
+  /** Receives each line the run prints; npm start's output unless given. */
+  readonly print?: (line: string) => void;
   /** A run still going after this long is ended. */
   readonly timeoutMs?: number;
 }
 
-const WORKER_FILE = path.join(PROJECT_ROOT, 'shell', 'background_worker.ts');
 // The worker runs the app's TypeScript as it is, through the same loader as `npm start`.
-const TSX_LOADER = pathToFileURL(path.join(PROJECT_ROOT, 'node_modules', 'tsx', 'dist', 'loader.mjs')).href;
+const WORKER_FILE = path.join(PROJECT_ROOT, 'shell', 'background_worker_boot.mjs');
 
 /** Runs one task in a new worker thread; resolves with the handler's answer when the worker has ended. */
 export function runInWorker(options: WorkerRunOptions): Promise<boolean> {
-  const start: WorkerStart = { taskName: options.taskName, dataDir: options.dataDir, documentsDir: options.documentsDir };
-  const worker = new Worker(WORKER_FILE, { workerData: start, execArgv: ['--import', TSX_LOADER] });
+  const start: WorkerStart = { taskName: options.taskName, dataDir: options.dataDir, documentsDir: options.documentsDir, startedAt: options.startedAt };
+  const worker = new Worker(WORKER_FILE, { workerData: start, stdout: options.print !== undefined });
+  if (options.print) {
+    const print = options.print;
+    createInterface({ input: worker.stdout }).on('line', print);
+  }
   return new Promise<boolean>((resolve, reject) => {
     let success: boolean | null = null;
     let failure: Error | null = null;

@@ -35,7 +35,9 @@ const notifications: NotificationsPort = {
 };
 
 const tasks = backgroundContextTasks();
-installPlatform(nodePlatform({ root: start.dataDir, documentsDirectory: start.documentsDir }, { notifications, backgroundTasks: tasks }));
+const offset = start.startedAt - Date.now();
+const clock = { now: () => new Date(Date.now() + offset) };
+installPlatform(nodePlatform({ root: start.dataDir, documentsDirectory: start.documentsDir }, { notifications, backgroundTasks: tasks, clock }));
 
 const { callbackDispatcher } = await import('../src/features/reminders/notification_service');
 callbackDispatcher();

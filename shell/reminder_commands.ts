@@ -1,5 +1,5 @@
 import { BACKGROUND_ENTRY_POINT, BackgroundTasksError } from '../src/platform/background_tasks/contract';
-import { BackgroundScheduler, type SchedulerClock } from '../src/platform/background_tasks/scheduler';
+import { BackgroundScheduler, systemSchedulerClock, type SchedulerClock } from '../src/platform/background_tasks/scheduler';
 import { fileSecureStorage } from '../src/platform/secure_storage/node';
 import { SecureStorageError } from '../src/platform/secure_storage/contract';
 import type { ShellCommands } from '../src/platform/shell_commands';
@@ -12,7 +12,7 @@ import { notificationCenter, type NotificationCenter } from './notification_cent
 export interface ReminderCommandOptions {
   readonly clock?: SchedulerClock;
   readonly smtp?: SmtpPort;
-  /** Where notifications are printed; npm start's output unless given. */
+  /** Where notifications and background runs print; npm start's output unless given. */
   readonly print?: (line: string) => void;
 }
 
@@ -36,14 +36,17 @@ const text = (value: unknown, what: string): string => {
 export function createReminderCommands(folder: DataFolder, options: ReminderCommandOptions = {}): ReminderCommandSet {
   const secrets = fileSecureStorage(folder.secureStorageFile);
   const center = notificationCenter({ logFile: folder.notificationsLog, print: options.print });
+  const clock = options.clock ?? systemSchedulerClock;
   const scheduler = new BackgroundScheduler({
     file: folder.backgroundTasksFile,
-    clock: options.clock,
+    clock,
     runTask: async (taskName) => {
       await runInWorker({
         taskName,
         dataDir: folder.root,
         documentsDir: folder.documents,
+        startedAt: clock.now(),
+        print: options.print,
         showNotification: (notification) => center.show(notification, 'background'),
       });
     },
