@@ -3,7 +3,7 @@ import { errorText } from '../../core/errors/error_text';
 import { EmailException } from '../../core/services/email/email_exception';
 import { EmailService } from '../../core/services/email/email_service';
 import { platform } from '../../platform';
-import type { SqliteConnection } from '../../platform/sqlite/contract';
+import type { SqliteConnection, SqlRow } from '../../platform/sqlite/contract';
 import { ProductRepository } from '../product/data/product_repository';
 import { ProductExtensions, type Product } from '../product/models/product';
 import { SettingsRepository } from '../settings/data/repositories/settings_repository';
@@ -100,12 +100,15 @@ async function readHistory(db: SqliteConnection): Promise<Map<string, number>> {
   return latest;
 }
 
-async function recordSent(db: SqliteConnection, productId: string, reminder: DueReminder, channel: ReminderChannel, sentAt: number): Promise<void> {
-  await db.run({
-    sql: 'INSERT INTO notification_history (product_id, notification_type, interval_days, sent_at, channel) VALUES (?, ?, ?, ?, ?)',
-    params: [productId, reminder.type, reminder.intervalDays, sentAt, channel],
-  });
+interface SentReminder {
+  readonly productId: string;
+  readonly reminder: DueReminder;
+  readonly channel: ReminderChannel;
+  readonly sentAt: number;
 }
+
+const INSERT_HISTORY = 'INSERT INTO notification_history (product_id, notification_type, interval_days, sent_at, channel) VALUES (?, ?, ?, ?, ?)';
+const historyParams = ({ productId, reminder, channel, sentAt }: SentReminder) => [productId, reminder.type, reminder.intervalDays, sentAt, channel];
 
 /** The account reminder e-mails go through, when e-mail reminders are fully set up. */
 interface MailAccount {
@@ -141,16 +144,29 @@ export async function runDailyCheck(outputs: DailyCheckOutputs): Promise<void> {
   const settings = new SettingsRepository();
   const preferences = await settings.getNotificationPreferences();
   const db = await databaseService.database;
-  // Rows are read one by one, so an unreadable row costs only its own reminder.
+  // Each row becomes an item on its own, so an unreadable row costs only its own reminder.
   const rows = await db.query({ sql: 'SELECT * FROM products ORDER BY created_at DESC' });
   const history = await readHistory(db);
   let account = await mailAccount(settings, preferences);
   const now = clock.now();
 
+  // Shown notifications are recorded together at the end of the run (one commit, not one per item);
+  // an e-mail is recorded as soon as it went out, so a crash never sends it twice.
+  const shown: SentReminder[] = [];
   const alreadySent = (id: string, reminder: DueReminder, channel: ReminderChannel): boolean =>
     (history.get(historyKey(id, reminder.type, reminder.intervalDays, channel)) ?? -Infinity) >= windowOpenedAt(reminder);
 
-  for (const row of rows) {
+  try {
+    for (const row of rows) await checkItem(row);
+  } finally {
+    if (shown.length > 0) {
+      await db.transaction(async (tx) => {
+        for (const sent of shown) await tx.run({ sql: INSERT_HISTORY, params: historyParams(sent) });
+      });
+    }
+  }
+
+  async function checkItem(row: SqlRow): Promise<void> {
     let item: Product;
     let reminder: DueReminder | null;
     try {
@@ -158,14 +174,14 @@ export async function runDailyCheck(outputs: DailyCheckOutputs): Promise<void> {
       reminder = dueReminder(item, preferences, now);
     } catch (error) {
       log.debug(`Error checking warranties: ${errorText(error)}`);
-      continue;
+      return;
     }
-    if (reminder === null) continue;
+    if (reminder === null) return;
 
     if (!alreadySent(item.id, reminder, 'notification')) {
       try {
         await outputs.showNotification(reminder.daysLeft, item.id, item.name, reminder.type);
-        await recordSent(db, item.id, reminder, 'notification', clock.now().getTime());
+        shown.push({ productId: item.id, reminder, channel: 'notification', sentAt: clock.now().getTime() });
       } catch (error) {
         log.debug(`Error checking warranties: ${errorText(error)}`);
       }
@@ -182,7 +198,7 @@ export async function runDailyCheck(outputs: DailyCheckOutputs): Promise<void> {
           account.from,
           account.password,
         );
-        await recordSent(db, item.id, reminder, 'email', clock.now().getTime());
+        await db.run({ sql: INSERT_HISTORY, params: historyParams({ productId: item.id, reminder, channel: 'email', sentAt: clock.now().getTime() }) });
       } catch (error) {
         log.debug(`Error checking warranties: ${errorText(error)}`);
         if (error instanceof EmailException && error.isAuthenticationFailure) account = null;
