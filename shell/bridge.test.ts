@@ -52,6 +52,8 @@ beforeAll(async () => {
   mkdirSync(path.join(folder.documents, 'sub'));
   symlinkSync(path.join(outside, 'secret.txt'), path.join(folder.documents, 'link.txt'));
   symlinkSync(outside, path.join(folder.documents, 'linked_dir'));
+  mkdirSync(folder.secureDir, { recursive: true });
+  writeFileSync(folder.secureStorageFile, '{"email_password_a@b.co":"confidential-content"}');
   const { commands } = createShellCommands(folder);
   const middleware = bridgeMiddleware({ token: TOKEN, folder, commands });
   server = http.createServer((req, res) =>
@@ -95,6 +97,22 @@ describe('the bridge', () => {
     expect((await rpc(payload)).status).toBe(404);
   });
 
+  it.each([
+    ['a secret that is not text', { port: 'secureStorage', method: 'set', args: { key: 'k', value: 42 } }],
+    ['a notification without a title', { port: 'notifications', method: 'show', args: { id: 1, body: 'b', channelId: 'c', importance: 'high', priority: 'high', payload: 'p' } }],
+    ['a notification id past 31 bits', { port: 'notifications', method: 'show', args: { id: 2 ** 31, title: 't', body: 'b', channelId: 'c', importance: 'high', priority: 'high', payload: 'p' } }],
+    ['a task without constraints', { port: 'backgroundTasks', method: 'registerPeriodicTask', args: { uniqueName: 'u', taskName: 't', frequencySeconds: 86400 } }],
+    ['an unknown entry point', { port: 'backgroundTasks', method: 'initialize', args: { entryPoint: 'somethingElse' } }],
+    [
+      'mail without STARTTLS',
+      { port: 'smtp', method: 'send', args: { server: { host: 'h', port: 25, security: 'none', username: 'u', password: 'p' }, message: { from: { name: 'n', address: 'a' }, to: 't', subject: 's', text: 'x' } } },
+    ],
+  ])('refuses %s', async (_case, payload) => {
+    const res = await rpc(payload);
+    expect(res.status).toBe(500);
+    expect(JSON.parse(res.body).error).toMatchObject({ kind: 'invalid' });
+  });
+
   it('passes a port error back with its kind', async () => {
     const res = await rpc({ port: 'files', method: 'readText', args: { path: path.join(root, 'documents', 'missing.txt') } });
     expect(res.status).toBe(500);
@@ -107,6 +125,7 @@ describe('the bridge', () => {
     ['a link leading outside', () => path.join(root, 'documents', 'link.txt')],
     ['a path through a linked folder', () => path.join(root, 'documents', 'linked_dir', 'secret.txt')],
     ['a relative path', () => 'documents/note.txt'],
+    ['the secure store', () => path.join(root, 'secure', 'secure_storage.json')],
   ])('keeps commands inside the data folder: %s', async (_case, target) => {
     const res = await rpc({ port: 'files', method: 'readText', args: { path: target() } });
     expect(JSON.parse(res.body).error).toMatchObject({ kind: 'outsideRoots' });
@@ -125,6 +144,7 @@ describe('the file route', () => {
     ['an absolute path outside', () => path.join(outside, 'secret.txt'), 403],
     ['a link leading outside', () => path.join(root, 'documents', 'link.txt'), 403],
     ['a directory', () => path.join(root, 'documents', 'sub'), 404],
+    ['the secure store', () => path.join(root, 'secure', 'secure_storage.json'), 403],
   ])('refuses %s', async (_case, target, status) => {
     const res = await file(target());
     expect(res.status).toBe(status);

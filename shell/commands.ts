@@ -1,4 +1,5 @@
-import { nodeFiles, confinePath } from '../src/platform/files/node';
+import { FilesError } from '../src/platform/files/contract';
+import { nodeFiles, confinePath, isInside } from '../src/platform/files/node';
 import { filePreferences } from '../src/platform/preferences/node';
 import type { ShellCommands } from '../src/platform/shell_commands';
 import { SqliteError } from '../src/platform/sqlite/contract';
@@ -33,6 +34,7 @@ export function createShellCommands(folder: DataFolder, options: ReminderCommand
     sqlite: {
       async open({ path }) {
         const confined = await confinePath(folder.root, path);
+        if (isInside(folder.secureDir, confined)) throw new FilesError('outsideRoots', `Path is outside the app's storage: ${path}`);
         const handle = nextHandle++;
         connections.set(handle, openRawSqlite(confined));
         return { handle };
