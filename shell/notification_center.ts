@@ -24,8 +24,8 @@ export interface NotificationCenterOptions {
 
 /**
  * The shell's notification tray on the Node side: each notification is
- * printed, appended to the log in the data folder, and pushed to an open page,
- * which shows it through the browser.
+ * printed and appended to the log in the data folder; one the background
+ * check showed is pushed to an open page, which shows it through the browser.
  */
 export function notificationCenter(options: NotificationCenterOptions) {
   const channels = new Map<string, NotificationChannel>();
@@ -61,7 +61,8 @@ export function notificationCenter(options: NotificationCenterOptions) {
       const job = queue.then(async () => {
         print(`Notification (${entry.channelId}): ${entry.title}: ${entry.body}`);
         await fs.appendFile(options.logFile, `${JSON.stringify(entry)}\n`, 'utf8');
-        publisher?.publish('notification', entry);
+        // The page shows its own notifications; the background check's reach it over the push channel.
+        if (source === 'background') publisher?.publish('notification', entry);
       });
       queue = job.catch(() => undefined);
       return job;

@@ -1,11 +1,12 @@
 import { shellCall } from '../shell_bridge';
-import type { NotificationsPort, NotificationTap } from './contract';
+import type { NotificationsPort, NotificationTap, ShownNotification } from './contract';
 
 let tapHandler: ((tap: NotificationTap) => void) | null = null;
 
 /**
- * The shell's Node side keeps and prints every notification and pushes it
- * back to the open page, which shows it through the browser when allowed.
+ * The shell's Node side keeps and prints every notification; the page shows
+ * it as a browser notification when the user allowed them. Notifications of
+ * the background check reach an open page over the push channel.
  */
 export const notifications: NotificationsPort = {
   createChannel: (channel) => shellCall('notifications', 'createChannel', channel),
@@ -14,22 +15,19 @@ export const notifications: NotificationsPort = {
   },
   async requestPermission() {
     if (typeof Notification === 'undefined') return false;
-    if (Notification.permission === 'default') {
-      try {
-        return (await Notification.requestPermission()) === 'granted';
-      } catch {
-        return false;
-      }
-    }
+    // The browser answers when the user does, if ever: ask, but never wait for the answer.
+    if (Notification.permission === 'default') void Notification.requestPermission().catch(() => undefined);
     return Notification.permission === 'granted';
   },
-  show: (notification) => shellCall('notifications', 'show', notification),
+  async show(notification) {
+    await shellCall('notifications', 'show', notification);
+    showBrowserNotification(notification);
+  },
 };
 
-/** Shows a notification the Node side pushed, as a browser notification when the user allowed them. */
-export function showPushedNotification(notification: { id: number; title: string; body: string; payload: string }): void {
+/** Shows a notification in this page, when the user allowed them; a later one with the same id replaces it. */
+export function showBrowserNotification(notification: Pick<ShownNotification, 'id' | 'title' | 'body' | 'payload'>): void {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-  // The tag makes a later notification for the same id replace the earlier one.
   const shown = new Notification(notification.title, { body: notification.body, tag: String(notification.id) });
   shown.onclick = () => tapHandler?.({ id: notification.id, payload: notification.payload });
 }
