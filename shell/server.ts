@@ -3,6 +3,7 @@ import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { PROJECT_ROOT } from './data_folder';
+import type { ReminderCommandSet } from './reminder_commands';
 import { plenvoyShell } from './vite_plugin';
 
 export interface ShellServer {
@@ -10,6 +11,8 @@ export interface ShellServer {
   readonly dataDir: string;
   readonly documentsDir: string;
   readonly vite: ViteDevServer;
+  /** The scheduler and notification tray of this shell (tests run the daily check through it). */
+  readonly reminders: ReminderCommandSet;
   close(): Promise<void>;
 }
 
@@ -46,6 +49,7 @@ export async function startShell(options: StartShellOptions = {}): Promise<Shell
     dataDir: folder.root,
     documentsDir: folder.documents,
     vite,
+    reminders: shell.reminders()!,
     close: () => vite.close(),
   };
 }
