@@ -10,7 +10,7 @@ import { SettingsRepository } from '../src/features/settings/data/repositories/s
 import { EmailConfig } from '../src/features/settings/domain/models/email_config';
 import { NotificationPreferences } from '../src/features/settings/domain/models/notification_preferences';
 import type { SchedulerClock } from '../src/platform/background_tasks/scheduler';
-import { fixedClock } from '../src/platform/clock/node';
+import { fixedClock } from '../src/platform/clock/fake';
 import { filePreferences } from '../src/platform/preferences/node';
 import { fileSecureStorage } from '../src/platform/secure_storage/node';
 import { installTestPlatform } from '../src/platform/test_platform';
@@ -73,7 +73,6 @@ beforeEach(async () => {
   clock.set(start);
   printed = [];
   server.messages.length = 0;
-  DatabaseService.resetForTests();
   reminders = createReminderCommands(folder, { clock: schedulerClock, print: (line) => printed.push(line) });
   await reminders.scheduler.register({
     uniqueName: 'warranty-check',
@@ -88,11 +87,11 @@ afterEach(async () => {
   await reminders.close();
   // The app's connection stays open during the runs, as an open page's would.
   await (await DatabaseService.instance.database).close();
-  DatabaseService.resetForTests();
   rmSync(folder.root, { recursive: true, force: true });
 });
 
-describe('the daily check in its worker thread', () => {
+// Each run starts a worker thread that loads the app's modules afresh: a few seconds a run.
+describe('the daily check in its worker thread', { timeout: 60_000 }, () => {
   it('reminds each due item once per channel however often it runs, and goes on past a bad row', async () => {
     await seed([
       item('soon', 5),

@@ -15,7 +15,6 @@ const DAY = 86_400_000;
 
 export default async function bench(): Promise<void> {
   const root = mkdtempSync(path.join(tmpdir(), 'plenvoy-bench-'));
-  DatabaseService.resetForTests();
   const platform = installTestPlatform({}, root);
   try {
     const db = await DatabaseService.instance.database;
@@ -49,7 +48,6 @@ export default async function bench(): Promise<void> {
     report(`daily check over ${ROWS} items (${ROWS / DUE_EVERY} due) vs getAllProducts`, measuredMs, baselineMs, 2);
     await db.close();
   } finally {
-    DatabaseService.resetForTests();
     rmSync(root, { recursive: true, force: true });
   }
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { TrackableMetadata } from '../../core/models/trackable_metadata';
-import type { TrackableType } from '../../core/models/trackable_type';
-import { Product } from '../product/models/product';
-import type { ProductCategory } from '../product/models/product_category';
-import { NotificationPreferences, TypePreferences } from '../settings/domain/models/notification_preferences';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import type { TrackableType } from '@/core/models/trackable_type';
+import { Product } from '@/features/product';
+import type { ProductCategory } from '@/features/product';
+import { NotificationPreferences, TypePreferences } from '@/features/settings';
 import { _determineNotificationType, dueReminder, offsetDue } from './daily_check';
 
 const now = new Date(2026, 5, 10, 9, 0);

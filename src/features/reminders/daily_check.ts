@@ -1,15 +1,12 @@
-import { DatabaseService } from '../../core/database/database_service';
-import { errorText } from '../../core/errors/error_text';
-import { EmailException } from '../../core/services/email/email_exception';
-import { EmailService } from '../../core/services/email/email_service';
-import { platform } from '../../platform';
-import type { SqliteConnection, SqlRow } from '../../platform/sqlite/contract';
-import { ProductRepository } from '../product/data/product_repository';
-import { ProductExtensions, type Product } from '../product/models/product';
-import { SettingsRepository } from '../settings/data/repositories/settings_repository';
-import { EmailConfig } from '../settings/domain/models/email_config';
-import { NotificationPreferences } from '../settings/domain/models/notification_preferences';
-import { NotificationType } from '../settings/domain/models/notification_type';
+import { DatabaseServices } from '@/core/database/database_service';
+import { errorText } from '@/core/errors/error_text';
+import { EmailException } from '@/core/services/email/email_exception';
+import { EmailServices } from '@/core/services/email/email_service';
+import type { ServiceSet } from '@/core/services/service_set';
+import type { SqliteConnection, SqlRow } from '@/platform/sqlite/contract';
+import { ProductExtensions, ProductRepositories, type Product } from '@/features/product';
+import { EmailConfig, NotificationPreferences, NotificationType, SettingsRepository } from '@/features/settings';
+import { NotificationServices } from './notification_service';
 
 const DAY_MS = 86_400_000;
 
@@ -126,10 +123,6 @@ async function mailAccount(settings: SettingsRepository, preferences: Notificati
   return password ? { to: address, from: config.senderEmail, password } : null;
 }
 
-export interface DailyCheckOutputs {
-  readonly showNotification: (daysLeft: number, productId: string, productName: string, type: NotificationType) => Promise<void>;
-}
-
 /**
  * One run of the daily check over every stored item. Each output (the
  * notification, the e-mail) goes out at most once per item, type, offset and
@@ -137,11 +130,13 @@ export interface DailyCheckOutputs {
  * again on the next run. One item's failure is logged and the run goes on;
  * after the mail server refuses the account no more e-mails are tried.
  */
-export async function runDailyCheck(outputs: DailyCheckOutputs): Promise<void> {
-  const { clock, log } = platform();
-  const databaseService = DatabaseService.instance;
-  const repository = new ProductRepository(databaseService);
-  const settings = new SettingsRepository();
+export async function runDailyCheck(set: ServiceSet): Promise<void> {
+  const { clock, log } = set.platform;
+  const databaseService = set.get(DatabaseServices);
+  const repository = set.get(ProductRepositories);
+  const email = set.get(EmailServices);
+  const notifications = set.get(NotificationServices);
+  const settings = new SettingsRepository(set.platform, email);
   const preferences = await settings.getNotificationPreferences();
   const db = await databaseService.database;
   // Each row becomes an item on its own, so an unreadable row costs only its own reminder.
@@ -180,7 +175,7 @@ export async function runDailyCheck(outputs: DailyCheckOutputs): Promise<void> {
 
     if (!alreadySent(item.id, reminder, 'notification')) {
       try {
-        await outputs.showNotification(reminder.daysLeft, item.id, item.name, reminder.type);
+        await notifications.showExpirationNotification(reminder.daysLeft, item.id, item.name, reminder.type);
         shown.push({ productId: item.id, reminder, channel: 'notification', sentAt: clock.now().getTime() });
       } catch (error) {
         log.debug(`Error checking warranties: ${errorText(error)}`);
@@ -189,7 +184,7 @@ export async function runDailyCheck(outputs: DailyCheckOutputs): Promise<void> {
 
     if (account !== null && !alreadySent(item.id, reminder, 'email')) {
       try {
-        await EmailService.instance.sendNotificationEmail(
+        await email.sendNotificationEmail(
           reminder.daysLeft,
           reminder.dueDate,
           NotificationType.label(reminder.type),

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { errorText } from '../../core/errors/error_text';
-import { schedulerBackgroundTasks } from '../../platform/background_tasks/node';
-import { BackgroundScheduler } from '../../platform/background_tasks/scheduler';
-import type { BackgroundTasksPort } from '../../platform/background_tasks/contract';
-import { fixedClock } from '../../platform/clock/node';
-import { recordingSmtp } from '../../platform/smtp/node';
-import { installTestPlatform, type TestPlatform } from '../../platform/test_platform';
-import { SettingsRepository } from '../settings/data/repositories/settings_repository';
-import { EmailConfig } from '../settings/domain/models/email_config';
-import { NotificationPreferences, TimeOfDayJson, TypePreferences } from '../settings/domain/models/notification_preferences';
+import { errorText } from '@/core/errors/error_text';
+import { schedulerBackgroundTasks } from '@/platform/background_tasks/node';
+import { BackgroundScheduler } from '@/platform/background_tasks/scheduler';
+import type { BackgroundTasksPort } from '@/platform/background_tasks/contract';
+import { fixedClock } from '@/platform/clock/fake';
+import { recordingSmtp } from '@/platform/smtp/fake';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { SettingsRepository } from '@/features/settings';
+import { EmailConfig } from '@/features/settings';
+import { NotificationPreferences, TimeOfDayJson, TypePreferences } from '@/features/settings';
 import { NotificationService } from './notification_service';
 import { notificationIdOf, secondsUntilDailyTime } from './reminder_texts';
 
@@ -28,7 +28,6 @@ function install(backgroundTasks?: BackgroundTasksPort): void {
     clock: { now: () => clock.now().getTime(), setTimer: () => null, clearTimer: () => undefined },
   });
   platform = installTestPlatform({ clock, smtp, backgroundTasks: backgroundTasks ?? schedulerBackgroundTasks(scheduler) }, platform.root);
-  NotificationService.resetForTests();
 }
 
 beforeEach(() => install());

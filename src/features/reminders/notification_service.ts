@@ -1,12 +1,10 @@
-import { errorText } from '../../core/errors/error_text';
-import { EmailService } from '../../core/services/email/email_service';
-import { platform } from '../../platform';
-import { BACKGROUND_ENTRY_POINT, type PeriodicTaskRequest } from '../../platform/background_tasks/contract';
-import type { NotificationTap } from '../../platform/notifications/contract';
-import { SettingsRepository } from '../settings/data/repositories/settings_repository';
-import { EmailConfig } from '../settings/domain/models/email_config';
-import { NotificationPreferences } from '../settings/domain/models/notification_preferences';
-import { NOTIFICATION_TYPES, NotificationType } from '../settings/domain/models/notification_type';
+import { errorText } from '@/core/errors/error_text';
+import { EmailServices, type EmailService } from '@/core/services/email/email_service';
+import { defineService, services, type ServiceSet } from '@/core/services/service_set';
+import type { Platform } from '@/platform';
+import { BACKGROUND_ENTRY_POINT, type PeriodicTaskRequest } from '@/platform/background_tasks/contract';
+import type { NotificationTap } from '@/platform/notifications/contract';
+import { EmailConfig, NOTIFICATION_TYPES, NotificationPreferences, NotificationType, SettingsRepository } from '@/features/settings';
 import { runDailyCheck } from './daily_check';
 import { channelOf, expiryNotificationText, notificationIdOf, secondsUntilDailyTime } from './reminder_texts';
 
@@ -33,16 +31,23 @@ function dailyCheckRequest(initialDelaySeconds?: number): PeriodicTaskRequest {
  * daily time, and expiry notifications.
  */
 export class NotificationService {
-  static #instance: NotificationService | undefined;
-
   static get instance(): NotificationService {
-    NotificationService.#instance ??= new NotificationService();
-    return NotificationService.#instance;
+    return services().get(NotificationServices);
+  }
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly email: EmailService,
+  ) {}
+
+  /** A new repository for each operation: nothing is cached between them. */
+  #settings(): SettingsRepository {
+    return new SettingsRepository(this.platform, this.email);
   }
 
   /** Channels, tap handler, permission, background entry point, then the daily check's registration. */
   async initialize(): Promise<void> {
-    const { notifications, backgroundTasks } = platform();
+    const { notifications, backgroundTasks } = this.platform;
     for (const type of NOTIFICATION_TYPES) await notifications.createChannel(channelOf(type));
     await notifications.initialize({ defaultIcon: DEFAULT_NOTIFICATION_ICON, onTap: (tap) => this._onNotificationTapped(tap) });
     // Refused notifications are simply not shown by the system.
@@ -57,9 +62,9 @@ export class NotificationService {
    * delay (an existing registration is kept); only that fallback's failure is thrown.
    */
   async scheduleDailyWarrantyCheck(): Promise<void> {
-    const { backgroundTasks, clock, log } = platform();
+    const { backgroundTasks, clock, log } = this.platform;
     try {
-      const preferences = await new SettingsRepository().getNotificationPreferences();
+      const preferences = await this.#settings().getNotificationPreferences();
       const time = NotificationPreferences.timeOfDay(preferences);
       await backgroundTasks.cancelByUniqueName({ uniqueName: WARRANTY_CHECK_UNIQUE_NAME });
       await backgroundTasks.registerPeriodicTask(dailyCheckRequest(secondsUntilDailyTime(clock.now(), time)));
@@ -72,7 +77,7 @@ export class NotificationService {
   /** Shows an expiry notification at once; a later one for the same item replaces it. */
   async showExpirationNotification(daysLeft: number, productId: string, productName: string, type: NotificationType): Promise<void> {
     const { title, body } = expiryNotificationText(daysLeft, productName, type);
-    await platform().notifications.show({
+    await this.platform.notifications.show({
       id: notificationIdOf(productId),
       title,
       body,
@@ -89,13 +94,13 @@ export class NotificationService {
    * an e-mail failure throws after the notification was shown.
    */
   async sendTestNotification(daysLeft: number, type: NotificationType): Promise<void> {
-    const settings = new SettingsRepository();
+    const settings = this.#settings();
     const preferences = await settings.getNotificationPreferences();
     const label = NotificationType.label(type);
     const typePreferences = NotificationPreferences.getTypePreferences(preferences, type);
     if (!typePreferences?.enabledInApp) throw new Error(`${label} notifications are disabled`);
 
-    const now = platform().clock.now();
+    const now = this.platform.clock.now();
     const name = `Test ${label}`;
     await this.showExpirationNotification(daysLeft, `test-${now.getTime()}`, name, type);
 
@@ -103,7 +108,7 @@ export class NotificationService {
     const config = await settings.getEmailConfig();
     const password = await settings.getEmailPassword(preferences.emailAddress);
     if (!config || !EmailConfig.isConfigured(config) || !password) return;
-    await EmailService.instance.sendNotificationEmail(
+    await this.email.sendNotificationEmail(
       daysLeft,
       new Date(now.getTime() + daysLeft * DAY_MS),
       label,
@@ -117,29 +122,27 @@ export class NotificationService {
   /** A tap only brings the app up, which the system does by itself. */
   _onNotificationTapped(_tap: NotificationTap): void {}
 
-  /** Forgets the instance, so a test starts over. */
-  static resetForTests(): void {
-    NotificationService.#instance = undefined;
-  }
 }
 
-/** The background context's entry point: installs the handler the scheduler calls for each run. */
-export function callbackDispatcher(): void {
-  platform().backgroundTasks.executeTask(async (taskName) => {
-    if (taskName === WARRANTY_CHECK_TASK_NAME) await _checkExpiringWarranties();
+export const NotificationServices = defineService('notification', (set) => new NotificationService(set.platform, set.get(EmailServices)));
+
+/**
+ * The background context's entry point: installs the handler the scheduler
+ * calls for each run. The context has its own platform, so its own set.
+ */
+export function callbackDispatcher(set: ServiceSet = services()): void {
+  set.platform.backgroundTasks.executeTask(async (taskName) => {
+    if (taskName === WARRANTY_CHECK_TASK_NAME) await _checkExpiringWarranties(set);
     // Always a success: the scheduler never retries; failures were logged.
     return true;
   });
 }
 
 /** The daily check; never throws (its failures go to the debug log). */
-export async function _checkExpiringWarranties(): Promise<void> {
+export async function _checkExpiringWarranties(set: ServiceSet = services()): Promise<void> {
   try {
-    await runDailyCheck({
-      showNotification: (daysLeft, productId, productName, type) =>
-        NotificationService.instance.showExpirationNotification(daysLeft, productId, productName, type),
-    });
+    await runDailyCheck(set);
   } catch (error) {
-    platform().log.debug(`Error checking warranties: ${errorText(error)}`);
+    set.platform.log.debug(`Error checking warranties: ${errorText(error)}`);
   }
 }

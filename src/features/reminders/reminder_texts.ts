@@ -1,5 +1,5 @@
-import type { NotificationChannel } from '../../platform/notifications/contract';
-import { NotificationType } from '../settings/domain/models/notification_type';
+import type { NotificationChannel } from '@/platform/notifications/contract';
+import { NotificationType } from '@/features/settings';
 
 /** The channel of a reminder type: "<type>_channel", high importance, sound, vibration and badge, no lights. */
 export function channelOf(type: NotificationType): NotificationChannel {

@@ -9,21 +9,6 @@ export function secureStorageFile(root: string): string {
   return path.join(root, 'secure', 'secure_storage.json');
 }
 
-/** Secrets in memory, for tests. */
-export function memorySecureStorage(initial: Record<string, string> = {}): SecureStoragePort & { readonly values: Map<string, string> } {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    async get({ key }) {
-      return values.get(key) ?? null;
-    },
-    async set({ key, value }) {
-      if (typeof key !== 'string' || typeof value !== 'string') throw new SecureStorageError('invalid', 'Keys and values are text');
-      values.set(key, value);
-    },
-  };
-}
-
 /**
  * Secrets as one JSON object in a file only its owner may read or write
  * (0600, in a folder of mode 0700). Each change replaces the file through a

@@ -1,5 +1,5 @@
-import { AppException } from '../../errors/error_text';
-import { PlatformError } from '../../../platform/platform_error';
+import { AppException } from '@/core/errors/error_text';
+import { PlatformError } from '@/platform/platform_error';
 
 /** A reminder e-mail that could not be sent. */
 export class EmailException extends AppException {

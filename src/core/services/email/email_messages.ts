@@ -1,4 +1,4 @@
-import { dateTimeText } from '../../utils/date_text';
+import { dateTimeText } from '@/core/utils/date_text';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

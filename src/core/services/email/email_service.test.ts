@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
-import { nodeSmtp } from '../../../platform/smtp/node';
-import { startTestSmtpServer, type TestSmtpServer } from '../../../test_smtp_server';
-import { errorText } from '../../errors/error_text';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { nodeSmtp } from '@/platform/smtp/node';
+import { startTestSmtpServer, type TestSmtpServer } from '@/test_smtp_server';
+import { errorText } from '@/core/errors/error_text';
 import { EmailException } from './email_exception';
 import { EmailService } from './email_service';
 
@@ -28,7 +28,6 @@ afterAll(async () => {
   platform.dispose();
 });
 
-const service = new EmailService();
 const due = new Date(2026, 2, 5, 9, 30);
 
 describe('reminder e-mails through a real SMTP server', () => {
@@ -44,7 +43,7 @@ describe('reminder e-mails through a real SMTP server', () => {
     [91, '[REMINDER] Fridge expires in 91 days', 'Days Remaining: 91', '#78706A', 'EXPIRES IN'],
   ])('daysLeft %i arrives with its subject, status line, accent and label', async (daysLeft, subject, line, accent, label) => {
     const before = server.messages.length;
-    await service.sendNotificationEmail(daysLeft, due, 'Warranty', 'Fridge', 'you@mail.example.com', ACCOUNT, PASSWORD);
+    await EmailService.instance.sendNotificationEmail(daysLeft, due, 'Warranty', 'Fridge', 'you@mail.example.com', ACCOUNT, PASSWORD);
     const [mail] = (await server.waitForMessages(before + 1)).slice(before);
     expect(mail.subject).toBe(subject);
     expect(mail.from?.value).toEqual([{ name: 'Plenvoy', address: ACCOUNT }]);
@@ -58,7 +57,7 @@ describe('reminder e-mails through a real SMTP server', () => {
 
   it('escapes names in the HTML body and keeps the subject to one line', async () => {
     const before = server.messages.length;
-    await service.sendNotificationEmail(3, due, 'Type <b>&</b>', '<script>alert(1)</script>\r\nBcc: x@y.com', 'you@mail.example.com', ACCOUNT, PASSWORD);
+    await EmailService.instance.sendNotificationEmail(3, due, 'Type <b>&</b>', '<script>alert(1)</script>\r\nBcc: x@y.com', 'you@mail.example.com', ACCOUNT, PASSWORD);
     const [mail] = (await server.waitForMessages(before + 1)).slice(before);
     expect(mail.html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(mail.html).toContain('Type &lt;b&gt;&amp;&lt;/b&gt;');
@@ -69,7 +68,7 @@ describe('reminder e-mails through a real SMTP server', () => {
 
   it('tests a connection by mailing the account itself', async () => {
     const before = server.messages.length;
-    expect(await service.testConnection(ACCOUNT, PASSWORD)).toBe(true);
+    expect(await EmailService.instance.testConnection(ACCOUNT, PASSWORD)).toBe(true);
     const [mail] = (await server.waitForMessages(before + 1)).slice(before);
     expect(mail.subject).toBe('Plenvoy - Test Connection');
     expect(mail.to).toMatchObject({ value: [{ address: ACCOUNT }] });
@@ -77,8 +76,8 @@ describe('reminder e-mails through a real SMTP server', () => {
   });
 
   it('answers a wrong password with false, or an EmailException that names the cause', async () => {
-    expect(await service.testConnection(ACCOUNT, 'wrong')).toBe(false);
-    const error = await service.sendNotificationEmail(3, due, 'Warranty', 'Fridge', ACCOUNT, ACCOUNT, 'wrong').catch((e: unknown) => e);
+    expect(await EmailService.instance.testConnection(ACCOUNT, 'wrong')).toBe(false);
+    const error = await EmailService.instance.sendNotificationEmail(3, due, 'Warranty', 'Fridge', ACCOUNT, ACCOUNT, 'wrong').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(EmailException);
     expect((error as EmailException).message).toMatch(/^Failed to send email: .*535/);
     expect((error as EmailException).isAuthenticationFailure).toBe(true);
@@ -93,8 +92,8 @@ describe('reminder e-mails through a real SMTP server', () => {
     const other = await startTestSmtpServer({ accounts: { [ACCOUNT]: PASSWORD }, ...options });
     try {
       useServer(other);
-      expect(await service.testConnection(ACCOUNT, PASSWORD)).toBe(false);
-      const error = await service.sendNotificationEmail(3, due, 'Warranty', 'Fridge', ACCOUNT, ACCOUNT, PASSWORD).catch((e: unknown) => e);
+      expect(await EmailService.instance.testConnection(ACCOUNT, PASSWORD)).toBe(false);
+      const error = await EmailService.instance.sendNotificationEmail(3, due, 'Warranty', 'Fridge', ACCOUNT, ACCOUNT, PASSWORD).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(EmailException);
       expect((error as EmailException).isAuthenticationFailure).toBe(false);
       expect(other.messages).toEqual([]);

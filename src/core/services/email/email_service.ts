@@ -1,6 +1,7 @@
-import { errorText } from '../../errors/error_text';
-import { platform } from '../../../platform';
-import type { MailMessage, SmtpServer } from '../../../platform/smtp/contract';
+import { errorText } from '@/core/errors/error_text';
+import type { Platform } from '@/platform';
+import { defineService, services } from '@/core/services/service_set';
+import type { MailMessage, SmtpServer } from '@/platform/smtp/contract';
 import { EmailException } from './email_exception';
 import { formatReminderDate, reminderHtml, reminderPlainText, reminderSubject } from './email_messages';
 
@@ -16,12 +17,11 @@ const SENDER_NAME = 'Plenvoy';
 
 /** Sends the connection test and the expiry reminders through the user's own mail account. */
 export class EmailService {
-  static #instance: EmailService | undefined;
-
   static get instance(): EmailService {
-    EmailService.#instance ??= new EmailService();
-    return EmailService.#instance;
+    return services().get(EmailServices);
   }
+
+  constructor(private readonly platform: Platform) {}
 
   /** Sends a test message from the address to itself: true when it went out, false on any failure. */
   async testConnection(email: string, password: string): Promise<boolean> {
@@ -78,11 +78,8 @@ export class EmailService {
   }
 
   #send(server: SmtpServer, message: MailMessage): Promise<void> {
-    return platform().smtp.send({ server, message });
-  }
-
-  /** Forgets the instance, so a test starts over. */
-  static resetForTests(): void {
-    EmailService.#instance = undefined;
+    return this.platform.smtp.send({ server, message });
   }
 }
+
+export const EmailServices = defineService('email', (set) => new EmailService(set.platform));

@@ -1,9 +1,10 @@
-import { AppException } from '../../../../core/errors/error_text';
-import { EmailService } from '../../../../core/services/email/email_service';
-import { decodeJson, encodeJson } from '../../../../core/utils/json';
-import { platform } from '../../../../platform';
-import { EmailConfig, MAIL_PROVIDER_SMTP_HOST } from '../../domain/models/email_config';
-import { NotificationPreferences } from '../../domain/models/notification_preferences';
+import { AppException } from '@/core/errors/error_text';
+import { EmailServices, type EmailService } from '@/core/services/email/email_service';
+import { defineService, services } from '@/core/services/service_set';
+import { decodeJson, encodeJson } from '@/core/utils/json';
+import type { Platform } from '@/platform';
+import { EmailConfig, MAIL_PROVIDER_SMTP_HOST } from '@/features/settings/domain/models/email_config';
+import { NotificationPreferences } from '@/features/settings/domain/models/notification_preferences';
 
 export const NOTIFICATION_PREFERENCES_KEY = 'notification_preferences';
 export const EMAIL_CONFIG_KEY = 'email_config';
@@ -33,10 +34,18 @@ export class InvalidSettingsError extends AppException {
  * call reads or writes the store, so every instance sees the same values.
  */
 export class SettingsRepository {
+  readonly #platform: Platform;
+  readonly #email: EmailService;
+
+  constructor(platform: Platform = services().platform, email: EmailService = services().get(EmailServices)) {
+    this.#platform = platform;
+    this.#email = email;
+  }
+
   /** The reminder settings; the defaults when absent or unreadable (nothing is written back). */
   async getNotificationPreferences(): Promise<NotificationPreferences> {
     try {
-      const stored = await platform().preferences.get({ key: NOTIFICATION_PREFERENCES_KEY });
+      const stored = await this.#platform.preferences.get({ key: NOTIFICATION_PREFERENCES_KEY });
       if (stored === null) return NotificationPreferences.defaultSettings();
       if (typeof stored !== 'string') throw new TypeError('The stored reminder settings are not text');
       return NotificationPreferences.fromJson(decodeJson(stored));
@@ -49,13 +58,13 @@ export class SettingsRepository {
   async saveNotificationPreferences(preferences: NotificationPreferences): Promise<void> {
     const problem = NotificationPreferences.validate(preferences);
     if (problem !== null) throw new InvalidSettingsError(problem);
-    await platform().preferences.set({ key: NOTIFICATION_PREFERENCES_KEY, value: encodeJson(NotificationPreferences.toJson(preferences)) });
+    await this.#platform.preferences.set({ key: NOTIFICATION_PREFERENCES_KEY, value: encodeJson(NotificationPreferences.toJson(preferences)) });
   }
 
   /** The mail configuration, or null when absent or unreadable. */
   async getEmailConfig(): Promise<EmailConfig | null> {
     try {
-      const stored = await platform().preferences.get({ key: EMAIL_CONFIG_KEY });
+      const stored = await this.#platform.preferences.get({ key: EMAIL_CONFIG_KEY });
       if (typeof stored !== 'string') return null;
       return EmailConfig.fromJson(decodeJson(stored));
     } catch {
@@ -64,18 +73,18 @@ export class SettingsRepository {
   }
 
   async saveEmailConfig(config: EmailConfig): Promise<void> {
-    await platform().preferences.set({ key: EMAIL_CONFIG_KEY, value: encodeJson(EmailConfig.toJson(config)) });
+    await this.#platform.preferences.set({ key: EMAIL_CONFIG_KEY, value: encodeJson(EmailConfig.toJson(config)) });
   }
 
   /** Stores the app password of `email` (each address has its own entry, never deleted). */
   async saveEmailCredentials(email: string, password: string): Promise<void> {
-    await platform().secureStorage.set({ key: emailPasswordKey(email), value: password });
+    await this.#platform.secureStorage.set({ key: emailPasswordKey(email), value: password });
   }
 
   /** The app password stored for `email`, or null (also when the store fails). */
   async getEmailPassword(email: string): Promise<string | null> {
     try {
-      return await platform().secureStorage.get({ key: emailPasswordKey(email) });
+      return await this.#platform.secureStorage.get({ key: emailPasswordKey(email) });
     } catch {
       return null;
     }
@@ -88,7 +97,7 @@ export class SettingsRepository {
    */
   async testAndSaveEmailConfig(email: string, password: string): Promise<boolean> {
     try {
-      const ok = await EmailService.instance.testConnection(email, password);
+      const ok = await this.#email.testConnection(email, password);
       if (!ok) return false;
       await this.saveEmailCredentials(email, password);
       await this.saveEmailConfig(
@@ -97,7 +106,7 @@ export class SettingsRepository {
           smtpHost: MAIL_PROVIDER_SMTP_HOST,
           smtpPort: 465,
           useSsl: true,
-          lastTestedAt: platform().clock.now(),
+          lastTestedAt: this.#platform.clock.now(),
           lastTestSuccessful: true,
         }),
       );
@@ -108,11 +117,14 @@ export class SettingsRepository {
   }
 
   async getUserReferralCode(): Promise<string | null> {
-    const stored = await platform().preferences.get({ key: USER_REFERRAL_CODE_KEY });
+    const stored = await this.#platform.preferences.get({ key: USER_REFERRAL_CODE_KEY });
     return typeof stored === 'string' ? stored : null;
   }
 
   async saveUserReferralCode(code: string): Promise<void> {
-    await platform().preferences.set({ key: USER_REFERRAL_CODE_KEY, value: code });
+    await this.#platform.preferences.set({ key: USER_REFERRAL_CODE_KEY, value: code });
   }
 }
+
+/** A repository over the set's platform, for providers that should not construct one themselves. */
+export const SettingsRepositories = defineService('settingsRepository', (set) => new SettingsRepository(set.platform, set.get(EmailServices)));

@@ -1,7 +1,7 @@
-import { MAIL_PROVIDER_SUBMISSION_HOST } from '../../../../core/services/email/email_service';
-import { parseIsoDateTime, toLocalIso } from '../../../../core/utils/date_text';
-import type { JsonObject } from '../../../../core/utils/json';
-import { recordText } from '../../../../core/utils/record_text';
+import { MAIL_PROVIDER_SUBMISSION_HOST } from '@/core/services/email/email_service';
+import { parseIsoDateTime, toLocalIso } from '@/core/utils/date_text';
+import type { JsonObject } from '@/core/utils/json';
+import { recordText } from '@/core/utils/record_text';
 import { SettingsJson } from './json_read';
 import { EMAIL_ADDRESS_PATTERN } from './notification_preferences';
 

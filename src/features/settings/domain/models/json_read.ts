@@ -1,5 +1,5 @@
-import { JsonFormatException } from '../../../../core/errors/error_text';
-import { isJsonObject, jsonTypeName, type JsonObject, type JsonValue } from '../../../../core/utils/json';
+import { JsonFormatException } from '@/core/errors/error_text';
+import { isJsonObject, jsonTypeName, type JsonObject, type JsonValue } from '@/core/utils/json';
 
 /** Readers for the stored settings records: a missing required key or a value of the wrong kind throws. */
 export class SettingsJson {

@@ -1,6 +1,6 @@
-import { JsonFormatException } from '../../../../core/errors/error_text';
-import type { JsonObject } from '../../../../core/utils/json';
-import { recordText } from '../../../../core/utils/record_text';
+import { JsonFormatException } from '@/core/errors/error_text';
+import type { JsonObject } from '@/core/utils/json';
+import { recordText } from '@/core/utils/record_text';
 import { SettingsJson } from './json_read';
 import { NOTIFICATION_TYPES, NotificationType } from './notification_type';
 

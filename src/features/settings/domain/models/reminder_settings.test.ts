@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from '../../../../core/utils/json';
+import { decodeJson, encodeJson } from '@/core/utils/json';
 import { EmailConfig, MAIL_PROVIDER_SMTP_HOST } from './email_config';
 import { NotificationPreferences, TimeOfDayJson, TypePreferences } from './notification_preferences';
 import { NOTIFICATION_TYPES } from './notification_type';

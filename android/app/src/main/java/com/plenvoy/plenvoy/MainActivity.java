@@ -2,16 +2,16 @@ package com.plenvoy.plenvoy;
 
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
-import com.plenvoy.plenvoy.background.PlenvoyBackgroundPlugin;
-import com.plenvoy.plenvoy.smtp.PlenvoySmtpPlugin;
+import com.plenvoy.plenvoy.plugins.backgroundtasks.BackgroundTasksPlugin;
+import com.plenvoy.plenvoy.plugins.smtp.SmtpPlugin;
 
 public class MainActivity extends BridgeActivity {
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins register before the bridge starts.
-        registerPlugin(PlenvoyBackgroundPlugin.class);
-        registerPlugin(PlenvoySmtpPlugin.class);
+        registerPlugin(BackgroundTasksPlugin.class);
+        registerPlugin(SmtpPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,0 +1,104 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseService } from '@/core/database/database_service';
+import { MigrationFailedException } from '@/core/database/migration_failed_exception';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { startUp, type StartupStep } from './startup';
+
+let env: TestPlatform;
+let documents: string;
+let ran: string[];
+
+const steps = (): StartupStep[] => [
+  {
+    failurePrefix: 'Failed to initialize categories: ',
+    run: async () => {
+      ran.push('categories');
+      await DatabaseService.instance.database;
+    },
+  },
+  {
+    failurePrefix: 'Failed to initialize notifications: ',
+    run: async () => {
+      ran.push('notifications');
+    },
+  },
+];
+
+const setUp = async (overrides: Parameters<typeof installTestPlatform>[0] = {}) => {
+  env = installTestPlatform(overrides);
+  documents = await env.files.documentsDirectory();
+};
+
+beforeEach(() => {
+  ran = [];
+});
+
+afterEach(() => {
+  env.dispose();
+});
+
+describe('start-up', () => {
+  it('opens the database, runs every later step and locks the screen to portrait', async () => {
+    await setUp();
+    const outcome = await startUp(steps());
+    expect(outcome.kind).toBe('app');
+    expect(ran).toEqual(['categories', 'notifications']);
+    expect(env.orientation.requests).toEqual([['portraitUp', 'portraitDown']]);
+    expect(env.log.lines).toEqual([]);
+  });
+
+  it('shows only the failure application while a failure flag exists', async () => {
+    await setUp();
+    writeFileSync(path.join(documents, 'migration_failed_v2_to_v10.flag'), 'timestamp: 2024-01-01T00:00:00.000\n');
+    const outcome = await startUp(steps());
+    expect(outcome.kind).toBe('migrationFailure');
+    expect(ran).toEqual([]);
+  });
+
+  it('goes on when Firebase cannot be initialised', async () => {
+    await setUp({ firebase: { initialize: () => Promise.reject(new Error('no network')) } });
+    const outcome = await startUp(steps());
+    expect(outcome.kind).toBe('app');
+    expect(env.log.lines).toEqual(['Failed to initialize Firebase: Exception: no network']);
+    expect(ran).toEqual(['categories', 'notifications']);
+  });
+
+  it('logs any other database error and lets each later step log its own failure', async () => {
+    await setUp();
+    DatabaseService.instance._onUpgrade = async () => {
+      throw new Error('disk I/O error');
+    };
+    const { default: Database } = await import('better-sqlite3');
+    const raw = new Database(path.join(documents, 'plenvoy.db'));
+    raw.pragma('user_version = 5');
+    raw.close();
+
+    const outcome = await startUp(steps());
+    expect(outcome.kind).toBe('app');
+    expect(env.log.lines).toEqual([
+      'Unexpected database error: Exception: disk I/O error',
+      'Failed to initialize categories: Exception: disk I/O error',
+    ]);
+    expect(ran).toEqual(['categories', 'notifications']);
+  });
+
+  it('shows the failure application at once when the upgrade that just failed left its flag', async () => {
+    await setUp();
+    const { default: Database } = await import('better-sqlite3');
+    const raw = new Database(path.join(documents, 'plenvoy.db'));
+    raw.pragma('user_version = 5');
+    raw.close();
+    DatabaseService.instance._onUpgrade = async () => {
+      writeFileSync(path.join(documents, 'migration_failed_v5_to_v10.flag'), 'timestamp: 2024-01-01T00:00:00.000\n');
+      throw new Error('step 8 failed');
+    };
+
+    const outcome = await startUp(steps());
+    expect(outcome.kind).toBe('migrationFailure');
+    expect(outcome.kind === 'migrationFailure' && outcome.exception).toBeInstanceOf(MigrationFailedException);
+    expect(env.log.lines).toEqual(['Unexpected database error: Exception: step 8 failed']);
+    expect(ran).toEqual([]);
+  });
+});

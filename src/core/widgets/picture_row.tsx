@@ -1,0 +1,83 @@
+import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
+import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { AppColors } from '@/core/theme/app_theme';
+import { platform } from '@/platform';
+import type { ImageSource } from '@/platform/image_picker/contract';
+
+/**
+ * A form row for a picture: the label, then "Add" or a small preview. A tap
+ * opens the sheet titled "Upload " + `sheetSubject` with the camera and the
+ * gallery; the choice is handed to `onSource`.
+ */
+export function PictureRow({
+  label,
+  sheetSubject,
+  path,
+  onSource,
+}: {
+  label: string;
+  sheetSubject: string;
+  path: string | null;
+  onSource: (source: ImageSource) => void;
+}) {
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const choose = (source: ImageSource) => {
+    setSheetOpen(false);
+    onSource(source);
+  };
+  return (
+    <>
+      <ButtonBase
+        aria-label={label}
+        onClick={() => setSheetOpen(true)}
+        sx={{ width: '100%', py: 1.5, minHeight: 56, display: 'flex', justifyContent: 'space-between', textAlign: 'start' }}
+      >
+        <Typography variant="bodyMedium" component="span">
+          {label}
+        </Typography>
+        {path === null ? (
+          <Typography variant="titleSmall" component="span" sx={{ color: AppColors.accent }}>
+            Add
+          </Typography>
+        ) : (
+          <Box
+            component="img"
+            src={platform().files.fileUrl({ path })}
+            alt={`${label} preview`}
+            sx={{ width: 48, height: 48, borderRadius: 1, objectFit: 'cover', display: 'block' }}
+          />
+        )}
+      </ButtonBase>
+      <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)}>
+        <Box sx={{ pt: 2, pb: 3 }} data-testid="image-source-sheet">
+          <Typography variant="titleLarge" component="h2" sx={{ px: 3, pb: 1 }}>
+            {`Upload ${sheetSubject}`}
+          </Typography>
+          <List>
+            <ListItemButton onClick={() => choose('camera')}>
+              <ListItemIcon>
+                <PhotoCameraOutlined sx={{ color: AppColors.accent }} />
+              </ListItemIcon>
+              <ListItemText primary="Take a Photo" />
+            </ListItemButton>
+            <ListItemButton onClick={() => choose('gallery')}>
+              <ListItemIcon>
+                <PhotoLibraryOutlined sx={{ color: AppColors.accent }} />
+              </ListItemIcon>
+              <ListItemText primary="Choose from Gallery" />
+            </ListItemButton>
+          </List>
+        </Box>
+      </Drawer>
+    </>
+  );
+}
