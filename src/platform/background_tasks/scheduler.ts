@@ -61,6 +61,8 @@ export class BackgroundScheduler {
   #running = new Map<string, Promise<void>>();
   #queue: Promise<unknown> = Promise.resolve();
   #closed = false;
+  /** The timer's run of due tasks, while it lasts. */
+  #tick: Promise<void> | null = null;
 
   constructor(options: BackgroundSchedulerOptions) {
     this.#file = options.file;
@@ -114,6 +116,7 @@ export class BackgroundScheduler {
 
   /** Runs every task that is due at the clock's time, then re-arms the timer. */
   async runDue(): Promise<void> {
+    if (this.#closed) return;
     await this.start();
     const now = this.#clock.now();
     const due = [...this.#registrations.values()].filter((r) => r.nextRunAt <= now);
@@ -138,6 +141,7 @@ export class BackgroundScheduler {
     this.#closed = true;
     if (this.#timer !== null) this.#clock.clearTimer(this.#timer);
     this.#timer = null;
+    await this.#tick;
     await Promise.all(this.#running.values());
   }
 
@@ -160,7 +164,10 @@ export class BackgroundScheduler {
     const delay = Math.min(Math.max(0, next - this.#clock.now()), MAX_TIMER_MS);
     this.#timer = this.#clock.setTimer(() => {
       this.#timer = null;
-      void this.runDue();
+      const tick = this.runDue().finally(() => {
+        if (this.#tick === tick) this.#tick = null;
+      });
+      this.#tick = tick;
     }, delay);
   }
 
