@@ -1,5 +1,5 @@
 // What other features may use of the reminder settings.
-export { SettingsRepository, InvalidSettingsError, emailPasswordKey } from './data/repositories/settings_repository';
+export { SettingsRepositories, SettingsRepository, InvalidSettingsError, emailPasswordKey } from './data/repositories/settings_repository';
 export { EmailConfig, MAIL_PROVIDER_SMTP_HOST } from './domain/models/email_config';
 export {
   EMAIL_ADDRESS_PATTERN,
