@@ -18,6 +18,9 @@ describe('secrets in an owner-only file', () => {
     await Promise.all([store.set({ key: 'email_password_a@b.co', value: 'one' }), store.set({ key: 'email_password_c@d.co', value: 'two' })]);
     expect(await fileSecureStorage(file).get({ key: 'email_password_a@b.co' })).toBe('one');
     expect(await store.get({ key: 'missing' })).toBeNull();
+    expect(await store.get({ key: 'constructor' })).toBeNull();
+    await store.set({ key: '__proto__', value: 'x' });
+    expect(await fileSecureStorage(file).get({ key: '__proto__' })).toBe('x');
     expect(statSync(file).mode & 0o777).toBe(0o600);
     expect(statSync(path.dirname(file)).mode & 0o777).toBe(0o700);
     expect(path.dirname(file)).not.toBe(root);

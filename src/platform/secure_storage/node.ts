@@ -27,7 +27,7 @@ export function fileSecureStorage(file: string): SecureStoragePort {
     try {
       text = await fs.readFile(file, 'utf8');
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return Object.create(null) as Record<string, string>;
       throw new SecureStorageError('io', `The secure store cannot be read (${(error as NodeJS.ErrnoException).code ?? 'error'})`);
     }
     let parsed: unknown;
@@ -39,7 +39,9 @@ export function fileSecureStorage(file: string): SecureStoragePort {
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new SecureStorageError('corrupt', 'The secure store does not hold a JSON object');
     }
-    return Object.fromEntries(Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+    const values: Record<string, string> = Object.create(null) as Record<string, string>;
+    for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') values[key] = value;
+    return values;
   };
 
   const save = async (values: Record<string, string>): Promise<void> => {
@@ -61,7 +63,11 @@ export function fileSecureStorage(file: string): SecureStoragePort {
   };
 
   return {
-    get: ({ key }) => serial(async () => (await load())[key] ?? null),
+    get: ({ key }) =>
+      serial(async () => {
+        const values = await load();
+        return typeof key === 'string' && Object.hasOwn(values, key) ? values[key] : null;
+      }),
     set: ({ key, value }) =>
       serial(async () => {
         if (typeof key !== 'string' || typeof value !== 'string') throw new SecureStorageError('invalid', 'Keys and values are text');
