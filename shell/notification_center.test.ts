@@ -17,7 +17,7 @@ describe('the shell notification tray', () => {
   it('prints and logs every notification, and pushes only the background check’s to the page', async () => {
     const printed: string[] = [];
     const pushed: unknown[] = [];
-    const tray = notificationCenter({ logFile: path.join(dir, 'notifications.log'), print: (line) => printed.push(line), publisher: { publish: (event, data) => pushed.push([event, data]) } });
+    const tray = notificationCenter({ logFile: path.join(dir, 'notifications.log'), print: (line) => printed.push(line), pushToPages: (n) => pushed.push(n) });
     await tray.show(note(1), 'page');
     await tray.show(note(2), 'background');
     expect(printed).toEqual([
@@ -28,7 +28,7 @@ describe('the shell notification tray', () => {
       [1, 'page'],
       [2, 'background'],
     ]);
-    expect(pushed).toEqual([['notification', expect.objectContaining({ id: 2, payload: 'item-2', source: 'background' })]]);
+    expect(pushed).toEqual([expect.objectContaining({ id: 2, payload: 'item-2', source: 'background' })]);
   });
 
   it('refuses what is not a notification and logs nothing', async () => {

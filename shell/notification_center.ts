@@ -2,11 +2,6 @@ import { promises as fs } from 'node:fs';
 import type { NotificationChannel, ShownNotification } from '../src/platform/notifications/contract';
 import { isShownNotification, NotificationsError } from '../src/platform/notifications/contract';
 
-/** Tells an open page something (the push channel). */
-export interface PagePublisher {
-  publish(event: string, data: unknown): void;
-}
-
 /** One line of the notifications log. */
 export interface LoggedNotification extends ShownNotification {
   /** When it was shown, milliseconds since the epoch. */
@@ -17,7 +12,8 @@ export interface LoggedNotification extends ShownNotification {
 
 export interface NotificationCenterOptions {
   readonly logFile: string;
-  readonly publisher?: PagePublisher;
+  /** Tells open pages of a notification the background check showed (the push channel). */
+  readonly pushToPages?: (notification: LoggedNotification) => void;
   /** Where a shown notification is printed; npm start's output unless given. */
   readonly print?: (line: string) => void;
 }
@@ -30,15 +26,10 @@ export interface NotificationCenterOptions {
 export function notificationCenter(options: NotificationCenterOptions) {
   const channels = new Map<string, NotificationChannel>();
   const print = options.print ?? ((line: string) => console.log(line));
-  let publisher = options.publisher ?? null;
   let queue: Promise<unknown> = Promise.resolve();
 
   return {
     channels,
-    /** Connects the push channel once it exists. */
-    setPublisher(next: PagePublisher | null) {
-      publisher = next;
-    },
     async createChannel(channel: NotificationChannel): Promise<void> {
       if (channel === null || typeof channel !== 'object' || typeof channel.id !== 'string' || typeof channel.name !== 'string') {
         throw new NotificationsError('invalid', 'Not a notification channel');
@@ -62,7 +53,7 @@ export function notificationCenter(options: NotificationCenterOptions) {
         print(`Notification (${entry.channelId}): ${entry.title}: ${entry.body}`);
         await fs.appendFile(options.logFile, `${JSON.stringify(entry)}\n`, 'utf8');
         // The page shows its own notifications; the background check's reach it over the push channel.
-        if (source === 'background') publisher?.publish('notification', entry);
+        if (source === 'background') options.pushToPages?.(entry);
       });
       queue = job.catch(() => undefined);
       return job;

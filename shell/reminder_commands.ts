@@ -7,11 +7,15 @@ import { isSmtpSend, SmtpError, type SmtpPort } from '../src/platform/smtp/contr
 import { nodeSmtp, smtpSettingsFromEnv } from '../src/platform/smtp/node';
 import { runInWorker } from './background_runner';
 import type { DataFolder } from './data_folder';
-import { notificationCenter, type NotificationCenter } from './notification_center';
+import { notificationCenter, type LoggedNotification, type NotificationCenter } from './notification_center';
 
 export interface ReminderCommandOptions {
   readonly clock?: SchedulerClock;
   readonly smtp?: SmtpPort;
+  /** Tells open pages of a notification the background check showed. */
+  readonly pushToPages?: (notification: LoggedNotification) => void;
+  /** Tells open pages that a background run ended. */
+  readonly runFinished?: (run: { task: string; ok: boolean; message?: string }) => void;
   /** Where notifications and background runs print; npm start's output unless given. */
   readonly print?: (line: string) => void;
 }
@@ -35,20 +39,26 @@ const text = (value: unknown, what: string): string => {
  */
 export function createReminderCommands(folder: DataFolder, options: ReminderCommandOptions = {}): ReminderCommandSet {
   const secrets = fileSecureStorage(folder.secureStorageFile);
-  const center = notificationCenter({ logFile: folder.notificationsLog, print: options.print });
+  const center = notificationCenter({ logFile: folder.notificationsLog, print: options.print, pushToPages: options.pushToPages });
   const clock = options.clock ?? systemSchedulerClock;
   const scheduler = new BackgroundScheduler({
     file: folder.backgroundTasksFile,
     clock,
     runTask: async (taskName) => {
-      await runInWorker({
-        taskName,
-        dataDir: folder.root,
-        documentsDir: folder.documents,
-        startedAt: clock.now(),
-        print: options.print,
-        showNotification: (notification) => center.show(notification, 'background'),
-      });
+      try {
+        const ok = await runInWorker({
+          taskName,
+          dataDir: folder.root,
+          documentsDir: folder.documents,
+          startedAt: clock.now(),
+          print: options.print,
+          showNotification: (notification) => center.show(notification, 'background'),
+        });
+        options.runFinished?.({ task: taskName, ok });
+      } catch (error) {
+        options.runFinished?.({ task: taskName, ok: false, message: (error as Error)?.message ?? String(error) });
+        throw error;
+      }
     },
   });
   let smtp = options.smtp ?? null;
