@@ -1,7 +1,9 @@
 import { shellCall } from '../shell_bridge';
+import { subscribeShellPush } from '../shell_push';
 import type { NotificationsPort, NotificationTap, ShownNotification } from './contract';
 
 let tapHandler: ((tap: NotificationTap) => void) | null = null;
+let unsubscribe: (() => void) | null = null;
 
 /**
  * The shell's Node side keeps and prints every notification; the page shows
@@ -12,6 +14,8 @@ export const notifications: NotificationsPort = {
   createChannel: (channel) => shellCall('notifications', 'createChannel', channel),
   async initialize({ onTap }) {
     tapHandler = onTap;
+    // What the background check shows reaches this page over the push channel.
+    unsubscribe ??= subscribeShellPush('notificationShown', (shown) => showBrowserNotification({ ...shown, payload: shown.payload ?? '' }));
   },
   async requestPermission() {
     if (typeof Notification === 'undefined') return false;
