@@ -1,4 +1,5 @@
 import { promises as fs } from 'node:fs';
+import { FILE_MODE } from '../src/platform/files/node';
 import type { NotificationChannel, ShownNotification } from '../src/platform/notifications/contract';
 import { isShownNotification, NotificationsError } from '../src/platform/notifications/contract';
 
@@ -51,7 +52,7 @@ export function notificationCenter(options: NotificationCenterOptions) {
       };
       const job = queue.then(async () => {
         print(`Notification (${entry.channelId}): ${entry.title}: ${entry.body}`);
-        await fs.appendFile(options.logFile, `${JSON.stringify(entry)}\n`, 'utf8');
+        await fs.appendFile(options.logFile, `${JSON.stringify(entry)}\n`, { encoding: 'utf8', mode: FILE_MODE });
         // The page shows its own notifications; the background check's reach it over the push channel.
         if (source === 'background') options.pushToPages?.(entry);
       });

@@ -1,6 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import { FOLDER_MODE, writeFileAtomic } from '../files/node';
 import type { PeriodicTaskRequest, TaskConstraints } from './contract';
 import { BackgroundTasksError, isPeriodicTaskRequest } from './contract';
 
@@ -204,9 +204,7 @@ export class BackgroundScheduler {
   }
 
   async #save(): Promise<void> {
-    await fs.mkdir(path.dirname(this.#file), { recursive: true });
-    const temporary = `${this.#file}.${randomBytes(6).toString('hex')}.tmp`;
-    await fs.writeFile(temporary, `${JSON.stringify([...this.#registrations.values()], null, 2)}\n`, 'utf8');
-    await fs.rename(temporary, this.#file);
+    await fs.mkdir(path.dirname(this.#file), { recursive: true, mode: FOLDER_MODE });
+    await writeFileAtomic(path.dirname(this.#file), this.#file, new TextEncoder().encode(`${JSON.stringify([...this.#registrations.values()], null, 2)}\n`));
   }
 }
