@@ -1,4 +1,5 @@
 import { nodeFiles, confinePath } from '../src/platform/files/node';
+import { nodeDigest } from '../src/platform/digest/node';
 import { filePreferences } from '../src/platform/preferences/node';
 import type { ShellCommands } from '../src/platform/shell_commands';
 import { SqliteError } from '../src/platform/sqlite/contract';
@@ -26,6 +27,7 @@ export function createShellCommands(folder: DataFolder): ShellCommandSet {
   const commands: ShellCommands = {
     files,
     preferences: filePreferences(folder.preferencesFile),
+    digest: nodeDigest({ root: folder.root }),
     sqlite: {
       async open({ path }) {
         const confined = await confinePath(folder.root, path);

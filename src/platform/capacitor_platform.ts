@@ -12,5 +12,7 @@ import { log } from './log/capacitor';
 import { orientation } from './orientation/capacitor';
 import { preferences } from './preferences/capacitor';
 import { sqlite } from './sqlite/capacitor';
+import { capacitorDigest } from './digest/capacitor';
+import { urlLauncher } from './url_launcher/capacitor';
 
-export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker };
+export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, digest: capacitorDigest(files), urlLauncher };

@@ -11,6 +11,8 @@ import type { LogPort } from './log/contract';
 import type { OrientationPort } from './orientation/contract';
 import type { PreferencesPort } from './preferences/contract';
 import type { SqlitePort } from './sqlite/contract';
+import type { DigestPort } from './digest/contract';
+import type { UrlLauncherPort } from './url_launcher/contract';
 
 /** One adapter for every platform interface the app uses. */
 export interface Platform {
@@ -27,6 +29,8 @@ export interface Platform {
   readonly appLifecycle: AppLifecyclePort;
   readonly imageEncoder: ImageEncoderPort;
   readonly imagePicker: ImagePickerPort;
+  readonly digest: DigestPort;
+  readonly urlLauncher: UrlLauncherPort;
 }
 
 let installed: Platform | null = null;

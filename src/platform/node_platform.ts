@@ -13,6 +13,8 @@ import { recordingOrientation } from './orientation/node';
 import { filePreferences } from './preferences/node';
 import path from 'node:path';
 import { sqlite as betterSqlite } from './sqlite/node';
+import { nodeDigest } from './digest/node';
+import { recordingUrlLauncher } from './url_launcher/node';
 
 export interface NodePlatformOptions {
   /** The folder all files live under. */
@@ -38,6 +40,8 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     appLifecycle: recordingAppLifecycle(),
     imageEncoder: nodeImageEncoder({ files }),
     imagePicker: queuedImagePicker(),
+    digest: nodeDigest({ root: options.root }),
+    urlLauncher: recordingUrlLauncher(),
     ...overrides,
   };
 }

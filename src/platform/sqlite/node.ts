@@ -93,6 +93,7 @@ export const sqlite: SqlitePort = {
   async open({ path }) {
     return serialConnection(openRawSqlite(path));
   },
+  filePath: ({ path }) => path,
 };
 
 function toDriver(params: readonly SqlValue[]): unknown[] {
