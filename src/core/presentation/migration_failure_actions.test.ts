@@ -46,10 +46,11 @@ describe('the support mail', () => {
 
     const launcher = recordingUrlLauncher();
     installTestPlatform({ urlLauncher: launcher }, env.root);
-    await contactSupport(exception);
+    expect(await contactSupport(exception)).toBe(true);
     expect(launcher.opened).toEqual([supportMailLink(exception)]);
     launcher.handlerAvailable = false;
-    await expect(contactSupport(exception)).rejects.toThrow(/^Could not open email client$/);
+    expect(await contactSupport(exception)).toBe(false);
+    expect(launcher.opened).toHaveLength(1);
   });
 });
 

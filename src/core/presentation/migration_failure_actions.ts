@@ -32,10 +32,11 @@ export function supportMailLink(exception: MigrationFailedException, address = s
   return `mailto:${encodeURIComponent(address)}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
 }
 
-/** Hands the support mail to the user's mail application; throws when there is none. */
-export async function contactSupport(exception: MigrationFailedException): Promise<void> {
+/** Hands the support mail to the user's mail application; false when there is none. */
+export async function contactSupport(exception: MigrationFailedException): Promise<boolean> {
   const { urlLauncher } = platform();
   const url = supportMailLink(exception);
-  if (!(await urlLauncher.canOpen({ url }))) throw new Error('Could not open email client');
+  if (!(await urlLauncher.canOpen({ url }))) return false;
   await urlLauncher.open({ url });
+  return true;
 }

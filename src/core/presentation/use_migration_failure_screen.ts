@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { platform } from '../../platform';
+import { MigrationBackupService, type MigrationBackupEntry } from '../database/migration_backup_service';
+import type { MigrationFailedException } from '../database/migration_failed_exception';
+import { errorText } from '../errors/error_text';
+import { contactSupport, removeFailureFlag, restoreFromBackup } from './migration_failure_actions';
+
+/** Taps on the icon that open the debug menu, and the time they must fall within. */
+export const DEBUG_MENU_TAPS = 7;
+export const DEBUG_MENU_WINDOW_MS = 2000;
+
+export type BackupList =
+  | { readonly state: 'loading' }
+  | { readonly state: 'hasError'; readonly error: unknown }
+  | { readonly state: 'hasData'; readonly entries: readonly MigrationBackupEntry[] };
+
+export type FailureDialog =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'confirmRestore'; readonly entry: MigrationBackupEntry }
+  | { readonly kind: 'restartRequired' }
+  | { readonly kind: 'backupRestored' }
+  | { readonly kind: 'error'; readonly message: string };
+
+/** The failure screen's state: the hidden menu, the backup list, the running restore and the open dialog. */
+export function useMigrationFailureScreen(exception: MigrationFailedException) {
+  const shown = useRef(true);
+  const taps = useRef(0);
+  const resets = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const [debugMenuShown, setDebugMenuShown] = useState(false);
+  const [restoring, setRestoring] = useState(false);
+  const [dialog, setDialog] = useState<FailureDialog>({ kind: 'none' });
+  const [backups, setBackups] = useState<BackupList>({ state: 'loading' });
+
+  useEffect(() => {
+    shown.current = true;
+    const pending = resets.current;
+    return () => {
+      shown.current = false;
+      pending.forEach(clearTimeout);
+    };
+  }, []);
+
+  /** Reads the list afresh: when the menu opens and after every restore. */
+  const reloadBackups = useCallback(() => {
+    setBackups({ state: 'loading' });
+    MigrationBackupService.loadBackupMetadata().then(
+      (entries) => shown.current && setBackups({ state: 'hasData', entries }),
+      (error: unknown) => shown.current && setBackups({ state: 'hasError', error }),
+    );
+  }, []);
+
+  const showError = useCallback((message: string) => {
+    if (shown.current) setDialog({ kind: 'error', message });
+  }, []);
+
+  /** Each tap starts its own two-second window, after which the count starts again. */
+  const onLogoTap = useCallback(() => {
+    taps.current += 1;
+    if (taps.current === DEBUG_MENU_TAPS && !debugMenuShown) {
+      setDebugMenuShown(true);
+      reloadBackups();
+    }
+    resets.current.push(
+      setTimeout(() => {
+        if (shown.current) taps.current = 0;
+      }, DEBUG_MENU_WINDOW_MS),
+    );
+  }, [debugMenuShown, reloadBackups]);
+
+  const retryMigration = useCallback(async () => {
+    try {
+      await removeFailureFlag(exception);
+      if (shown.current) setDialog({ kind: 'restartRequired' });
+    } catch (error) {
+      showError(`Failed to prepare retry: ${errorText(error)}`);
+    }
+  }, [exception, showError]);
+
+  const contact = useCallback(async () => {
+    // A link no application takes is the same to the user as no mail application at all.
+    const opened = await contactSupport(exception).catch(() => false);
+    if (!opened) showError('Could not open email client');
+  }, [exception, showError]);
+
+  const askRestore = useCallback((entry: MigrationBackupEntry) => setDialog({ kind: 'confirmRestore', entry }), []);
+
+  const answerRestore = useCallback(
+    async (yes: boolean) => {
+      const asked = dialog;
+      setDialog({ kind: 'none' });
+      if (!yes || asked.kind !== 'confirmRestore') return;
+      setRestoring(true);
+      try {
+        await restoreFromBackup(exception, asked.entry.backupPath);
+        if (shown.current) setDialog({ kind: 'backupRestored' });
+      } catch (error) {
+        showError(`Failed to restore backup: ${errorText(error)}`);
+      } finally {
+        if (shown.current) {
+          setRestoring(false);
+          reloadBackups();
+        }
+      }
+    },
+    [dialog, exception, showError, reloadBackups],
+  );
+
+  const closeError = useCallback(() => setDialog({ kind: 'none' }), []);
+  const exitApp = useCallback(() => platform().appLifecycle.exitApp(), []);
+
+  return { debugMenuShown, restoring, dialog, backups, onLogoTap, retryMigration, contact, askRestore, answerRestore, closeError, exitApp };
+}
