@@ -14,15 +14,14 @@ const ROUNDS = 7;
 async function timedOpen(root: string, prepare: () => void, after: (db: Awaited<DatabaseService['database']>) => Promise<void>): Promise<number> {
   rmSync(root, { recursive: true, force: true });
   mkdirSync(path.join(root, 'documents'), { recursive: true });
+  // A new platform: a new service set, so the open starts from nothing.
   installTestPlatform({}, root);
-  DatabaseService.resetForTests();
   prepare();
   const start = performance.now();
   const db = await DatabaseService.instance.database;
   await after(db);
   const ms = performance.now() - start;
   await db.close();
-  DatabaseService.resetForTests();
   return ms;
 }
 
@@ -62,7 +61,6 @@ export default async function bench(): Promise<void> {
     const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
     report(`upgrade of a ${ITEMS}-item version-2 file to version 10, backup included`, median(upgrade), median(fresh), 3);
   } finally {
-    DatabaseService.resetForTests();
     rmSync(work, { recursive: true, force: true });
   }
 }

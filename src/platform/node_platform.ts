@@ -1,20 +1,20 @@
-import { recordingAppLifecycle } from './app_lifecycle/node';
-import { fixedAppVersion } from './app_version/node';
+import { recordingAppLifecycle } from './app_lifecycle/fake';
+import { fixedAppVersion } from './app_version/fake';
 import { clock as systemClock } from './clock/node';
 import { nodeFiles } from './files/node';
 import { firebase as sdkFirebase } from './firebase/node';
 import { ids as cryptoIds } from './ids/node';
 import { nodeImageEncoder } from './image_encoder/node';
-import { queuedImagePicker } from './image_picker/node';
+import { queuedImagePicker } from './image_picker/fake';
 import type { Platform } from './index';
-import { fixedLaunch } from './launch/node';
+import { fixedLaunch } from './launch/fake';
 import { log as consoleLog } from './log/node';
-import { recordingOrientation } from './orientation/node';
+import { recordingOrientation } from './orientation/fake';
 import { filePreferences } from './preferences/node';
 import path from 'node:path';
 import { sqlite as betterSqlite } from './sqlite/node';
 import { nodeDigest } from './digest/node';
-import { recordingUrlLauncher } from './url_launcher/node';
+import { recordingUrlLauncher } from './url_launcher/fake';
 
 export interface NodePlatformOptions {
   /** The folder all files live under. */

@@ -4,11 +4,13 @@ import path from 'node:path';
 import type { FirebasePort } from './firebase/contract';
 import type { Platform } from './index';
 import { installPlatform } from './index';
-import { queuedImagePicker } from './image_picker/node';
-import { memoryLog } from './log/node';
+import { queuedImagePicker } from './image_picker/fake';
+import { memoryLog } from './log/fake';
 import { nodePlatform } from './node_platform';
-import { recordingOrientation } from './orientation/node';
-import { memoryPreferences } from './preferences/node';
+import { recordingOrientation } from './orientation/fake';
+import { memoryPreferences } from './preferences/fake';
+import type { recordingAppLifecycle } from './app_lifecycle/fake';
+import type { recordingUrlLauncher } from './url_launcher/fake';
 
 export interface TestPlatform extends Platform {
   readonly root: string;
@@ -17,6 +19,8 @@ export interface TestPlatform extends Platform {
   readonly preferences: ReturnType<typeof memoryPreferences>;
   /** Picks give the paths a test queued. */
   readonly imagePicker: ReturnType<typeof queuedImagePicker>;
+  readonly appLifecycle: ReturnType<typeof recordingAppLifecycle>;
+  readonly urlLauncher: ReturnType<typeof recordingUrlLauncher>;
   /** Removes the folder. */
   dispose(): void;
 }
@@ -35,6 +39,8 @@ export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSy
     orientation: (overrides.orientation as TestPlatform['orientation']) ?? recordingOrientation(),
     preferences: base.preferences as TestPlatform['preferences'],
     imagePicker: (overrides.imagePicker as TestPlatform['imagePicker']) ?? queuedImagePicker(),
+    appLifecycle: base.appLifecycle as TestPlatform['appLifecycle'],
+    urlLauncher: base.urlLauncher as TestPlatform['urlLauncher'],
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };
 }

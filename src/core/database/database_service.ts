@@ -1,7 +1,8 @@
-import { platform } from '../../platform';
-import type { SqliteConnection } from '../../platform/sqlite/contract';
-import { errorText, stackText } from '../errors/error_text';
-import { parseIsoDateTime, toLocalIso } from '../utils/date_text';
+import { errorText, stackText } from '@/core/errors/error_text';
+import { defineService, services } from '@/core/services/service_set';
+import { parseIsoDateTime, toLocalIso } from '@/core/utils/date_text';
+import type { Platform } from '@/platform';
+import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { MigrationAnalyzer } from './migration_analyzer';
 import { MigrationBackupService } from './migration_backup_service';
 import { MigrationError } from './migration_error';
@@ -29,46 +30,51 @@ export function migrationFailureFlagName(oldVersion: number, newVersion: number)
  * process (or background context) and kept.
  */
 export class DatabaseService {
-  static #instance: DatabaseService | undefined;
-  static #cache: SqliteConnection | null = null;
+  #cache: SqliteConnection | null = null;
   /** Connections by path: a second open of the same file gets the same connection. */
-  static #connections = new Map<string, Promise<SqliteConnection>>();
+  readonly #connections = new Map<string, Promise<SqliteConnection>>();
 
   static get instance(): DatabaseService {
-    DatabaseService.#instance ??= new DatabaseService();
-    return DatabaseService.#instance;
+    return services().get(DatabaseServices);
+  }
+
+  /** The copies taken before destructive upgrades. */
+  readonly backups: MigrationBackupService;
+
+  constructor(private readonly platform: Platform) {
+    this.backups = new MigrationBackupService(platform);
   }
 
   /** The open connection, opening (and creating or upgrading) the file on first use. */
   get database(): Promise<SqliteConnection> {
-    const cached = DatabaseService.#cache;
+    const cached = this.#cache;
     if (cached) return Promise.resolve(cached);
     return (async () => {
       await this._checkForMigrationFailure();
       const connection = await this._initDB();
-      DatabaseService.#cache = connection;
+      this.#cache = connection;
       return connection;
     })();
   }
 
   /** The database file as the SQLite adapter really names it (Android's plugin adds its own suffix). */
   async databasePath(): Promise<string> {
-    return platform().sqlite.filePath({ path: await this.#requestedPath() });
+    return this.platform.sqlite.filePath({ path: await this.#requestedPath() });
   }
 
   async #requestedPath(): Promise<string> {
-    const documents = await platform().files.documentsDirectory();
+    const documents = await this.platform.files.documentsDirectory();
     return `${documents}/${DATABASE_FILE_NAME}`;
   }
 
   async _initDB(): Promise<SqliteConnection> {
     const path = await this.#requestedPath();
     await this.#takeOverEarlierFile(path);
-    const known = DatabaseService.#connections.get(path);
+    const known = this.#connections.get(path);
     if (known) return known;
     const opening = this.#open(path);
-    DatabaseService.#connections.set(path, opening);
-    opening.catch(() => DatabaseService.#connections.delete(path));
+    this.#connections.set(path, opening);
+    opening.catch(() => this.#connections.delete(path));
     return opening;
   }
 
@@ -78,7 +84,7 @@ export class DatabaseService {
    * so its data is opened (and upgraded), not left behind beside a new empty one.
    */
   async #takeOverEarlierFile(requested: string): Promise<void> {
-    const { files, sqlite, log } = platform();
+    const { files, sqlite, log } = this.platform;
     const actual = sqlite.filePath({ path: requested });
     if (actual === requested) return;
     if (!(await files.exists({ path: requested })) || (await files.exists({ path: actual }))) return;
@@ -87,7 +93,7 @@ export class DatabaseService {
   }
 
   async #open(path: string): Promise<SqliteConnection> {
-    const db = await platform().sqlite.open({ path });
+    const db = await this.platform.sqlite.open({ path });
     try {
       // Foreign keys are declared but never enforced: pictures are recorded before their item exists.
       await db.execute({ sql: 'PRAGMA foreign_keys = OFF' });
@@ -122,7 +128,7 @@ export class DatabaseService {
    * a flag file record it, and the error goes on to the open, which rolls back.
    */
   async _onUpgrade(db: SqliteConnection, oldVersion: number, newVersion: number): Promise<void> {
-    const { log, clock } = platform();
+    const { log, clock } = this.platform;
     log.debug(`[MIGRATION] Starting database migration from v${oldVersion} to v${newVersion}`);
     const startedMs = clock.now().getTime();
     const elapsedMs = () => Math.trunc(clock.now().getTime() - startedMs);
@@ -135,7 +141,7 @@ export class DatabaseService {
         const databasePath = await this.databasePath();
         let backupPath: string;
         try {
-          backupPath = await MigrationBackupService.createPreMigrationBackup(databasePath, oldVersion, newVersion);
+          backupPath = await this.backups.createPreMigrationBackup(databasePath, oldVersion, newVersion);
         } catch (error) {
           log.debug(`[ERROR] Failed to create backup: ${errorText(error)}`);
           await this._logMigrationEvent('migration_backup_failed', oldVersion, newVersion, isDestructive, {
@@ -152,7 +158,7 @@ export class DatabaseService {
       await MigrationValidator.validateMigration(db, newVersion);
       log.debug('[OK] Migration validated successfully');
 
-      await MigrationBackupService.cleanupOldBackups();
+      await this.backups.cleanupOldBackups();
 
       const durationMs = elapsedMs();
       await this._logMigrationEvent('migration_completed', oldVersion, newVersion, isDestructive, { durationMs });
@@ -173,7 +179,7 @@ export class DatabaseService {
     for (const step of MIGRATION_STEPS) {
       if (oldVersion >= step.version) continue;
       for (const sql of step.statements) await db.execute({ sql });
-      if (step.doneLine) platform().log.debug(step.doneLine);
+      if (step.doneLine) this.platform.log.debug(step.doneLine);
     }
   }
 
@@ -185,7 +191,7 @@ export class DatabaseService {
     isDestructive: boolean,
     details: { durationMs?: number; error?: string } = {},
   ): Promise<void> {
-    const { files, clock, log } = platform();
+    const { files, clock, log } = this.platform;
     try {
       let block =
         `[${toLocalIso(clock.now())}] ${event}\n` +
@@ -204,7 +210,7 @@ export class DatabaseService {
 
   /** Writes the flag that makes every later open fail until it is removed. Never throws. */
   async _createMigrationFailureFlag(oldVersion: number, newVersion: number, error: unknown, stackTrace: string): Promise<void> {
-    const { files, clock, log } = platform();
+    const { files, clock, log } = this.platform;
     try {
       const documents = await files.documentsDirectory();
       const path = `${documents}/${migrationFailureFlagName(oldVersion, newVersion)}`;
@@ -226,7 +232,7 @@ export class DatabaseService {
 
   /** Throws MigrationFailedException while a failure flag from an earlier upgrade exists. */
   async _checkForMigrationFailure(): Promise<void> {
-    const files = platform().files;
+    const files = this.platform.files;
     const documents = await files.documentsDirectory();
     const entries = await files.list({ path: documents });
     const flag = entries.find((entry) => entry.type === 'file' && entry.path.includes(MIGRATION_FAILURE_FLAG_MARK));
@@ -235,7 +241,7 @@ export class DatabaseService {
     const flagText = await files.readText({ path: flag.path });
     const fileName = flag.path.split('/').pop() ?? flag.path;
     const versions = /v(\d+)_to_v(\d+)/.exec(fileName);
-    let failureTime = platform().clock.now();
+    let failureTime = this.platform.clock.now();
     for (const line of flagText.split('\n')) {
       if (!line.startsWith('timestamp:')) continue;
       try {
@@ -252,11 +258,6 @@ export class DatabaseService {
       failureTime,
     });
   }
-
-  /** Forgets the cached connection without closing it, so a test can start over. */
-  static resetForTests(): void {
-    DatabaseService.#cache = null;
-    DatabaseService.#connections.clear();
-    DatabaseService.#instance = undefined;
-  }
 }
+
+export const DatabaseServices = defineService('database', (set) => new DatabaseService(set.platform));

@@ -49,7 +49,7 @@ describe('taking a backup', () => {
     const earlier = listed('earlier.db', DAY);
     writeMetadata([earlier]);
 
-    const backup = await MigrationBackupService.createPreMigrationBackup(dbFile, 2, 10);
+    const backup = await MigrationBackupService.instance.createPreMigrationBackup(dbFile, 2, 10);
     expect(path.dirname(backup)).toBe(folder);
     expect(path.basename(backup)).toMatch(/^v2_to_v10_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.\d{3}\.db$/);
     expect(readFileSync(backup, 'utf8')).toBe('database bytes, version 2');
@@ -57,12 +57,12 @@ describe('taking a backup', () => {
       earlier,
       { backupPath: backup, oldVersion: 2, newVersion: 10, timestamp: expect.any(String), fileSize: 25, checksum: sha256('database bytes, version 2') },
     ]);
-    expect(await MigrationBackupService.getTotalBackupSize()).toBe(earlier.fileSize + 25);
+    expect(await MigrationBackupService.instance.getTotalBackupSize()).toBe(earlier.fileSize + 25);
   });
 
   it('fails without a database file and leaves nothing behind', async () => {
     const missing = path.join(documents, 'gone.db');
-    await expect(MigrationBackupService.createPreMigrationBackup(missing, 1, 10)).rejects.toThrow(
+    await expect(MigrationBackupService.instance.createPreMigrationBackup(missing, 1, 10)).rejects.toThrow(
       `Failed to create migration backup: Exception: Database file not found: ${missing}`,
     );
     expect(readdirSync(folder)).toEqual([]);
@@ -74,13 +74,13 @@ describe('taking a backup', () => {
     ['not a list', '{"backupPath": "x"}'],
   ])('treats a metadata file that is %s as an empty list', async (_case, text) => {
     writeFileSync(metadataFile, text);
-    expect(await MigrationBackupService.loadBackupMetadata()).toEqual([]);
-    expect(await MigrationBackupService.getTotalBackupSize()).toBe(0);
-    await MigrationBackupService.cleanupOldBackups();
+    expect(await MigrationBackupService.instance.loadBackupMetadata()).toEqual([]);
+    expect(await MigrationBackupService.instance.getTotalBackupSize()).toBe(0);
+    await MigrationBackupService.instance.cleanupOldBackups();
     expect(readFileSync(metadataFile, 'utf8')).toBe(text);
 
     // A damaged list must not make every later upgrade fail: the backup starts a new list.
-    const backup = await MigrationBackupService.createPreMigrationBackup(dbFile, 2, 10);
+    const backup = await MigrationBackupService.instance.createPreMigrationBackup(dbFile, 2, 10);
     expect(readMetadata().map((e) => e.backupPath)).toEqual([backup]);
     expect(env.log.lines.some((l) => l.startsWith('Warning: Replacing unreadable migration backup metadata: '))).toBe(true);
   });
@@ -93,7 +93,7 @@ describe('cleaning up old backups', () => {
     const fresh = listed('fresh.db', HOUR);
     writeMetadata([old, kept, fresh]);
 
-    await MigrationBackupService.cleanupOldBackups();
+    await MigrationBackupService.instance.cleanupOldBackups();
     expect(readMetadata()).toEqual([kept, fresh]);
     expect(readdirSync(folder).sort()).toEqual(['fresh.db', 'kept.db']);
   });
@@ -103,7 +103,7 @@ describe('cleaning up old backups', () => {
     const sneaky = { ...listed('y.db', 40 * DAY), backupPath: `${folder}/../plenvoy.db` };
     writeMetadata([outside, sneaky]);
 
-    await MigrationBackupService.cleanupOldBackups();
+    await MigrationBackupService.instance.cleanupOldBackups();
     expect(readFileSync(dbFile, 'utf8')).toBe('database bytes, version 2');
     expect(readMetadata()).toEqual([]);
   });
@@ -113,7 +113,7 @@ describe('cleaning up old backups', () => {
     const broken = { ...listed('broken.db', 0), timestamp: 'last week' };
     writeMetadata([old, broken]);
 
-    await MigrationBackupService.cleanupOldBackups();
+    await MigrationBackupService.instance.cleanupOldBackups();
     expect(existsSync(old.backupPath)).toBe(false);
     expect(readMetadata()).toEqual([old, broken]);
     expect(env.log.lines.at(-1)).toMatch(/^Warning: Failed to cleanup old migration backups: FormatException: Invalid date format/);
@@ -128,14 +128,14 @@ describe('keeping only the latest backup', () => {
     const outside = { ...listed('z.db', 4 * DAY), backupPath: dbFile };
     writeMetadata([middle, newest, oldest, outside]);
 
-    await MigrationBackupService.deleteAllBackupsExceptLatest();
+    await MigrationBackupService.instance.deleteAllBackupsExceptLatest();
     expect(readMetadata()).toEqual([newest]);
     expect(readdirSync(folder).sort()).toEqual(['newest.db', 'z.db']);
     expect(existsSync(dbFile)).toBe(true);
   });
 
   it('does nothing without backups', async () => {
-    await MigrationBackupService.deleteAllBackupsExceptLatest();
+    await MigrationBackupService.instance.deleteAllBackupsExceptLatest();
     expect(existsSync(metadataFile)).toBe(false);
   });
 });
@@ -144,7 +144,7 @@ describe('restoring a backup', () => {
   it('puts the listed copy in place of the database file', async () => {
     const backup = listed('v2.db', HOUR, 'the old database');
     writeMetadata([backup]);
-    await MigrationBackupService.restoreBackup(backup.backupPath, dbFile);
+    await MigrationBackupService.instance.restoreBackup(backup.backupPath, dbFile);
     expect(readFileSync(dbFile, 'utf8')).toBe('the old database');
     expect(readdirSync(documents).sort()).toEqual(['migration_backup_metadata.json', 'migration_backups', 'plenvoy.db']);
   });
@@ -157,7 +157,7 @@ describe('restoring a backup', () => {
     const backup = listed('v2.db', HOUR, 'the old database');
     writeMetadata([backup]);
     damage(backup);
-    await expect(MigrationBackupService.restoreBackup(backup.backupPath, dbFile)).rejects.toThrow(
+    await expect(MigrationBackupService.instance.restoreBackup(backup.backupPath, dbFile)).rejects.toThrow(
       new RegExp(`^Failed to restore backup: Exception: ${message.source}`),
     );
     expect(readFileSync(dbFile, 'utf8')).toBe('database bytes, version 2');
@@ -166,7 +166,7 @@ describe('restoring a backup', () => {
 
   it('names a backup file that has gone', async () => {
     const gone = path.join(folder, 'gone.db');
-    await expect(MigrationBackupService.restoreBackup(gone, dbFile)).rejects.toThrow(
+    await expect(MigrationBackupService.instance.restoreBackup(gone, dbFile)).rejects.toThrow(
       `Failed to restore backup: Exception: Backup file not found: ${gone}`,
     );
   });

@@ -1,7 +1,8 @@
-import { platform } from '../../platform';
-import { errorText } from '../errors/error_text';
-import { parseIsoDateTime, toLocalIso, wholeDaysBetween } from '../utils/date_text';
-import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '../utils/json';
+import { errorText } from '@/core/errors/error_text';
+import { defineService, services } from '@/core/services/service_set';
+import { parseIsoDateTime, toLocalIso, wholeDaysBetween } from '@/core/utils/date_text';
+import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '@/core/utils/json';
+import type { Platform } from '@/platform';
 
 export const MIGRATION_BACKUP_FOLDER = 'migration_backups';
 export const MIGRATION_BACKUP_METADATA_FILE = 'migration_backup_metadata.json';
@@ -47,10 +48,6 @@ const entryToJson = (entry: MigrationBackupEntry) => ({
   checksum: entry.checksum,
 });
 
-async function documentsPath(name: string): Promise<string> {
-  return `${await platform().files.documentsDirectory()}/${name}`;
-}
-
 /** Only files directly inside the backup folder are ever deleted, whatever the metadata names. */
 function isBackupFile(folder: string, path: string): boolean {
   if (!path.startsWith(`${folder}/`)) return false;
@@ -58,35 +55,59 @@ function isBackupFile(folder: string, path: string): boolean {
   return name.length > 0 && name !== '.' && name !== '..' && !name.includes('/');
 }
 
-async function deleteBackupFile(folder: string, path: string): Promise<void> {
-  const { files, log } = platform();
-  if (!isBackupFile(folder, path)) {
-    log.debug(`Warning: Left a listed migration backup outside ${MIGRATION_BACKUP_FOLDER}/ in place: ${path}`);
-    return;
-  }
-  if (await files.exists({ path })) await files.delete({ path });
-}
-
-async function writeEntries(entries: readonly MigrationBackupEntry[]): Promise<void> {
-  await platform().files.writeText({
-    path: await documentsPath(MIGRATION_BACKUP_METADATA_FILE),
-    text: encodeJson(entries.map(entryToJson)),
-  });
-}
-
-/** Copies of the database file taken before destructive upgrades, with their checksums. */
+/** Copies of the database file taken before destructive upgrades, with their checksums. Holds no state. */
 export class MigrationBackupService {
+  static get instance(): MigrationBackupService {
+    return services().get(MigrationBackupServices);
+  }
+
+  constructor(private readonly platform: Platform) {}
+
   /** The folder the copies live in. */
-  static backupFolder(): Promise<string> {
-    return documentsPath(MIGRATION_BACKUP_FOLDER);
+  backupFolder(): Promise<string> {
+    return this.#documentsPath(MIGRATION_BACKUP_FOLDER);
+  }
+
+  async #documentsPath(name: string): Promise<string> {
+    return `${await this.platform.files.documentsDirectory()}/${name}`;
+  }
+
+  async #deleteBackupFile(folder: string, path: string): Promise<void> {
+    const { files, log } = this.platform;
+    if (!isBackupFile(folder, path)) {
+      log.debug(`Warning: Left a listed migration backup outside ${MIGRATION_BACKUP_FOLDER}/ in place: ${path}`);
+      return;
+    }
+    if (await files.exists({ path })) await files.delete({ path });
+  }
+
+  async #writeEntries(entries: readonly MigrationBackupEntry[]): Promise<void> {
+    await this.platform.files.writeText({
+      path: await this.#documentsPath(MIGRATION_BACKUP_METADATA_FILE),
+      text: encodeJson(entries.map(entryToJson)),
+    });
+  }
+
+  async #readEntries(options: { onUnreadable: (error: unknown) => void }): Promise<MigrationBackupEntry[]> {
+    const { files } = this.platform;
+    const path = await this.#documentsPath(MIGRATION_BACKUP_METADATA_FILE);
+    try {
+      if (!(await files.exists({ path }))) return [];
+      const decoded = decodeJson(await files.readText({ path }));
+      if (!Array.isArray(decoded)) throw new Error('The backup metadata is not a JSON array');
+      return (decoded as JsonValue[]).map(entryFromJson).filter((entry): entry is MigrationBackupEntry => entry !== null);
+    } catch (error) {
+      options.onUnreadable(error);
+      return [];
+    }
   }
 
   /** Copies the database file, records its size and checksum, and returns the copy's path. */
-  static async createPreMigrationBackup(databasePath: string, oldVersion: number, newVersion: number): Promise<string> {
-    const { files, clock, digest, log } = platform();
+  async createPreMigrationBackup(databasePath: string, oldVersion: number, newVersion: number): Promise<string> {
+    const { files, clock, digest, log } = this.platform;
     let copied: string | null = null;
     try {
-      const folder = await MigrationBackupService.backupFolder();
+      const folder = await this.backupFolder();
       await files.mkdir({ path: folder });
       const stamp = toLocalIso(clock.now()).replaceAll(':', '-');
       const backupPath = `${folder}/v${oldVersion}_to_v${newVersion}_${stamp}.db`;
@@ -105,11 +126,11 @@ export class MigrationBackupService {
         checksum,
       };
 
-      const entries = await readEntries({
+      const entries = await this.#readEntries({
         // A damaged list must not block every later upgrade: it starts over with this entry.
         onUnreadable: (error) => log.debug(`Warning: Replacing unreadable migration backup metadata: ${errorText(error)}`),
       });
-      await writeEntries([...entries, entry]);
+      await this.#writeEntries([...entries, entry]);
       return backupPath;
     } catch (error) {
       // A copy that no entry lists would never be cleaned up.
@@ -119,26 +140,26 @@ export class MigrationBackupService {
   }
 
   /** The listed backups, oldest first; a missing or unreadable list is empty. */
-  static async loadBackupMetadata(): Promise<MigrationBackupEntry[]> {
-    return readEntries({ onUnreadable: () => undefined });
+  async loadBackupMetadata(): Promise<MigrationBackupEntry[]> {
+    return this.#readEntries({ onUnreadable: () => undefined });
   }
 
   /** Removes backups older than 30 days, with their entries. Never throws. */
-  static async cleanupOldBackups(): Promise<void> {
-    const { clock, log } = platform();
+  async cleanupOldBackups(): Promise<void> {
+    const { clock, log } = this.platform;
     try {
-      const entries = await MigrationBackupService.loadBackupMetadata();
+      const entries = await this.loadBackupMetadata();
       const now = clock.now();
-      const folder = await MigrationBackupService.backupFolder();
+      const folder = await this.backupFolder();
       const kept: MigrationBackupEntry[] = [];
       for (const entry of entries) {
         if (wholeDaysBetween(parseIsoDateTime(entry.timestamp), now) <= KEEP_DAYS) {
           kept.push(entry);
         } else {
-          await deleteBackupFile(folder, entry.backupPath);
+          await this.#deleteBackupFile(folder, entry.backupPath);
         }
       }
-      if (kept.length !== entries.length) await writeEntries(kept);
+      if (kept.length !== entries.length) await this.#writeEntries(kept);
     } catch (error) {
       log.debug(`Warning: Failed to cleanup old migration backups: ${errorText(error)}`);
     }
@@ -149,12 +170,12 @@ export class MigrationBackupService {
    * against its entry's size and checksum before it replaces anything, and it
    * replaces the file in one rename, so a failure leaves the old file.
    */
-  static async restoreBackup(backupPath: string, databasePath: string): Promise<void> {
-    const { files, digest } = platform();
+  async restoreBackup(backupPath: string, databasePath: string): Promise<void> {
+    const { files, digest } = this.platform;
     const staging = `${databasePath}.restoring`;
     try {
       if (!(await files.exists({ path: backupPath }))) throw new Error(`Backup file not found: ${backupPath}`);
-      const entry = (await MigrationBackupService.loadBackupMetadata()).find((e) => e.backupPath === backupPath);
+      const entry = (await this.loadBackupMetadata()).find((e) => e.backupPath === backupPath);
       if (!entry) throw new Error(`Backup is not listed in ${MIGRATION_BACKUP_METADATA_FILE}: ${backupPath}`);
 
       await files.copy({ from: backupPath, to: staging });
@@ -175,39 +196,27 @@ export class MigrationBackupService {
   }
 
   /** Keeps only the newest backup (by its timestamp) and its entry. */
-  static async deleteAllBackupsExceptLatest(): Promise<void> {
+  async deleteAllBackupsExceptLatest(): Promise<void> {
     try {
-      const entries = await MigrationBackupService.loadBackupMetadata();
+      const entries = await this.loadBackupMetadata();
       if (entries.length === 0) return;
       const newestFirst = entries
         .map((entry) => ({ entry, time: parseIsoDateTime(entry.timestamp).getTime() }))
         .sort((a, b) => b.time - a.time)
         .map(({ entry }) => entry);
-      const folder = await MigrationBackupService.backupFolder();
-      for (const entry of newestFirst.slice(1)) await deleteBackupFile(folder, entry.backupPath);
-      await writeEntries(newestFirst.slice(0, 1));
+      const folder = await this.backupFolder();
+      for (const entry of newestFirst.slice(1)) await this.#deleteBackupFile(folder, entry.backupPath);
+      await this.#writeEntries(newestFirst.slice(0, 1));
     } catch (error) {
       throw new Error(`Failed to delete migration backups: ${errorText(error)}`, { cause: error });
     }
   }
 
   /** Bytes the listed backups account for, as their entries record them. */
-  static async getTotalBackupSize(): Promise<number> {
-    const entries = await MigrationBackupService.loadBackupMetadata();
+  async getTotalBackupSize(): Promise<number> {
+    const entries = await this.loadBackupMetadata();
     return entries.reduce((sum, entry) => sum + entry.fileSize, 0);
   }
 }
 
-async function readEntries(options: { onUnreadable: (error: unknown) => void }): Promise<MigrationBackupEntry[]> {
-  const { files } = platform();
-  const path = await documentsPath(MIGRATION_BACKUP_METADATA_FILE);
-  try {
-    if (!(await files.exists({ path }))) return [];
-    const decoded = decodeJson(await files.readText({ path }));
-    if (!Array.isArray(decoded)) throw new Error('The backup metadata is not a JSON array');
-    return (decoded as JsonValue[]).map(entryFromJson).filter((entry): entry is MigrationBackupEntry => entry !== null);
-  } catch (error) {
-    options.onUnreadable(error);
-    return [];
-  }
-}
+export const MigrationBackupServices = defineService('migrationBackups', (set) => new MigrationBackupService(set.platform));

@@ -1,4 +1,4 @@
-import { AppException } from '../errors/error_text';
+import { AppException } from '@/core/errors/error_text';
 
 /** The backup a destructive upgrade needs could not be taken, so the upgrade did not start. */
 export class BackupFailedError extends AppException {

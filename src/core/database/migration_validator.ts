@@ -1,5 +1,5 @@
-import type { SqliteConnection } from '../../platform/sqlite/contract';
-import { errorText } from '../errors/error_text';
+import type { SqliteConnection } from '@/platform/sqlite/contract';
+import { errorText } from '@/core/errors/error_text';
 
 /** Tables an upgraded file must hold, by the version that brought them. */
 const REQUIRED_TABLES: readonly { readonly table: string; readonly since: number }[] = [

@@ -17,15 +17,17 @@ let env: TestPlatform;
 let documents: string;
 let dbFile: string;
 
+/** Closes this start's connection, if it has one. */
+const closeDatabase = async () => (await DatabaseService.instance.database.catch(() => null))?.close();
+
 const setUp = async (overrides: Parameters<typeof installTestPlatform>[0] = {}) => {
-  DatabaseService.resetForTests();
   env = installTestPlatform(overrides);
   documents = await env.files.documentsDirectory();
   dbFile = path.join(documents, 'plenvoy.db');
 };
 
-afterEach(() => {
-  DatabaseService.resetForTests();
+afterEach(async () => {
+  await closeDatabase();
   env.dispose();
 });
 
@@ -220,7 +222,8 @@ describe('an upgrade that fails at a late step', () => {
     expect(lines.slice(5).join('\n')).toBe(`${error.stack}\n`);
     expect(env.log.lines).toContain(`[ERROR] Migration failed: Exception: ${error.message}`);
 
-    DatabaseService.resetForTests();
+    // The next start: a new service set over the same folder.
+    env = installTestPlatform({}, env.root);
     const next = await DatabaseService.instance.database.catch((e: unknown) => e);
     expect(next).toBeInstanceOf(MigrationFailedException);
     expect(next).toMatchObject({ fromVersion: 7, toVersion: 10, flagText: flag });

@@ -6,7 +6,6 @@ import { fixturePath } from '../../../tests/fixtures/databases/fixture_data';
 import type { SqlitePort } from '../../platform/sqlite/contract';
 import { sqlite as betterSqlite } from '../../platform/sqlite/node';
 import { installTestPlatform, type TestPlatform } from '../../platform/test_platform';
-import { recordingUrlLauncher } from '../../platform/url_launcher/node';
 import { DatabaseService } from '../database/database_service';
 import { MigrationBackupService } from '../database/migration_backup_service';
 import { MigrationFailedException } from '../database/migration_failed_exception';
@@ -14,13 +13,19 @@ import { contactSupport, removeFailureFlag, restoreFromBackup, supportMailLink }
 
 let env: TestPlatform;
 
-afterEach(() => {
-  DatabaseService.resetForTests();
+afterEach(async () => {
+  await (await DatabaseService.instance.database.catch(() => null))?.close();
   env.dispose();
 });
 
+const deps = () => ({ platform: env, database: DatabaseService.instance, backups: MigrationBackupService.instance });
+
+/** The next start: a new service set over the same folder and adapters. */
+const restart = (overrides: Parameters<typeof installTestPlatform>[0] = {}) => {
+  env = installTestPlatform(overrides, env.root);
+};
+
 const failedOpen = async (): Promise<MigrationFailedException> => {
-  DatabaseService.resetForTests();
   const error = await DatabaseService.instance.database.catch((e: unknown) => e);
   if (!(error instanceof MigrationFailedException)) throw new Error(`expected a flagged open, got ${String(error)}`);
   return error;
@@ -44,12 +49,11 @@ describe('the support mail', () => {
       'Database migration failed:\n\nVersion: v7 → v10\nTime: 2024-03-05 14:30:00.000\n\nError Details:\n' + exception.flagText,
     );
 
-    const launcher = recordingUrlLauncher();
-    installTestPlatform({ urlLauncher: launcher }, env.root);
-    expect(await contactSupport(exception)).toBe(true);
+    const launcher = env.urlLauncher;
+    expect(await contactSupport(exception, deps())).toBe(true);
     expect(launcher.opened).toEqual([supportMailLink(exception)]);
     launcher.handlerAvailable = false;
-    expect(await contactSupport(exception)).toBe(false);
+    expect(await contactSupport(exception, deps())).toBe(false);
     expect(launcher.opened).toHaveLength(1);
   });
 });
@@ -64,18 +68,19 @@ describe('after an upgrade failed at step 8 of version 7', () => {
     raw.close();
     await expect(DatabaseService.instance.database).rejects.toThrow();
 
+    restart();
     const exception = await failedOpen();
     expect([exception.fromVersion, exception.toVersion]).toEqual([7, 10]);
-    await removeFailureFlag(exception);
+    await removeFailureFlag(exception, deps());
     expect(existsSync(exception.flagFilePath)).toBe(false);
     // Removing it again (it has gone) is no error.
-    await removeFailureFlag(exception);
+    await removeFailureFlag(exception, deps());
 
     // Whatever stood in the way has been dealt with before the next start.
     const fix = new Database(file);
     fix.exec('DROP VIEW image_storage');
     fix.close();
-    DatabaseService.resetForTests();
+    restart();
     const db = await DatabaseService.instance.database;
     expect(await db.getUserVersion()).toBe(10);
     expect(await db.query({ sql: 'SELECT COUNT(*) AS n FROM products' })).toEqual([{ n: 3 }]);
@@ -94,19 +99,19 @@ describe('restoring from the failure screen', () => {
     const documents = await env.files.documentsDirectory();
     const actual = path.join(documents, 'plenvoySQLite.db');
     copyFileSync(fixturePath(2), actual);
-    const backup = await MigrationBackupService.createPreMigrationBackup(actual, 2, 10);
+    const backup = await MigrationBackupService.instance.createPreMigrationBackup(actual, 2, 10);
     copyFileSync(fixturePath(9), actual);
     const flag = path.join(documents, 'migration_failed_v2_to_v10.flag');
     writeFileSync(flag, 'timestamp: 2024-01-01T00:00:00.000\n');
 
     const exception = await failedOpen();
-    await restoreFromBackup(exception, backup);
+    await restoreFromBackup(exception, backup, deps());
     expect(readFileSync(actual)).toEqual(readFileSync(fixturePath(2)));
     expect(existsSync(path.join(documents, 'plenvoy.db'))).toBe(false);
     expect(existsSync(flag)).toBe(false);
 
     // The restored copy upgrades again on the next start.
-    DatabaseService.resetForTests();
+    restart({ sqlite: suffixed });
     expect(await (await DatabaseService.instance.database).getUserVersion()).toBe(10);
   });
 });

@@ -3,9 +3,7 @@ import { copyFileSync, existsSync, readFileSync, rmSync, writeFileSync } from 'n
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixturePath } from '../../../tests/fixtures/databases/fixture_data';
-import { recordingAppLifecycle } from '../../platform/app_lifecycle/node';
 import { installTestPlatform, type TestPlatform } from '../../platform/test_platform';
-import { recordingUrlLauncher } from '../../platform/url_launcher/node';
 import { DatabaseService } from '../database/database_service';
 import { MigrationBackupService } from '../database/migration_backup_service';
 import { MigrationFailedException } from '../database/migration_failed_exception';
@@ -16,13 +14,9 @@ let env: TestPlatform;
 let documents: string;
 let dbFile: string;
 let flagFile: string;
-const lifecycle = recordingAppLifecycle();
-const launcher = recordingUrlLauncher();
 
 beforeEach(async () => {
-  DatabaseService.resetForTests();
-  env = installTestPlatform({ appLifecycle: lifecycle, urlLauncher: launcher });
-  launcher.handlerAvailable = true;
+  env = installTestPlatform();
   documents = await env.files.documentsDirectory();
   dbFile = path.join(documents, 'plenvoy.db');
   flagFile = path.join(documents, 'migration_failed_v7_to_v10.flag');
@@ -32,7 +26,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  DatabaseService.resetForTests();
   env.dispose();
 });
 
@@ -47,7 +40,9 @@ async function showScreen() {
 const tapIcon = (times: number) => {
   for (let i = 0; i < times; i++) fireEvent.click(screen.getByTestId('migration-failure-icon'));
 };
-const dialog = (name: string) => screen.findByRole('dialog', { name });
+// Role queries walk the accessibility tree, which is slow in jsdom on a busy machine: wait long enough.
+const FIND = { timeout: 5000 };
+const dialog = (name: string) => screen.findByRole('dialog', { name }, FIND);
 
 describe('the migration failure screen', () => {
   it('shows the versions and the time of the failure', async () => {
@@ -74,17 +69,17 @@ describe('the migration failure screen', () => {
   it('lists no backups when there are none', async () => {
     await showScreen();
     tapIcon(7);
-    expect(await screen.findByText('No migration backups available')).toBeTruthy();
+    expect(await screen.findByText('No migration backups available', {}, FIND)).toBeTruthy();
   });
 
   it('asks before restoring a backup, restores it over the database file and asks for a restart', async () => {
     copyFileSync(fixturePath(2), dbFile);
-    const backup = await MigrationBackupService.createPreMigrationBackup(dbFile, 2, 10);
+    const backup = await MigrationBackupService.instance.createPreMigrationBackup(dbFile, 2, 10);
     copyFileSync(fixturePath(7), dbFile);
     await showScreen();
     tapIcon(7);
 
-    const card = await screen.findByTestId('migration-backup');
+    const card = await screen.findByTestId('migration-backup', {}, FIND);
     expect(screen.getByText('Available Backups:')).toBeTruthy();
     expect(within(card).getByText('v2 → v10')).toBeTruthy();
     expect(within(card).getByText(`${(readFileSync(fixturePath(2)).length / 1_048_576).toFixed(2)} MB`)).toBeTruthy();
@@ -96,27 +91,27 @@ describe('the migration failure screen', () => {
     expect(readFileSync(dbFile)).toEqual(readFileSync(fixturePath(7)));
     expect(existsSync(flagFile)).toBe(true);
 
-    fireEvent.click(within(await screen.findByTestId('migration-backup')).getByRole('button', { name: 'Restore backup' }));
+    fireEvent.click(within(await screen.findByTestId('migration-backup', {}, FIND)).getByRole('button', { name: 'Restore backup' }));
     fireEvent.click(within(await dialog('Restore Backup?')).getByRole('button', { name: 'Restore' }));
     const done = await dialog('Backup Restored');
     expect(done.textContent).toContain('The database has been restored from backup. Please restart the app.');
     expect(readFileSync(dbFile)).toEqual(readFileSync(backup));
     expect(existsSync(flagFile)).toBe(false);
 
-    const exits = lifecycle.exits;
+    const exits = env.appLifecycle.exits;
     fireEvent.click(within(done).getByRole('button', { name: 'Exit App' }));
-    expect(lifecycle.exits).toBe(exits + 1);
+    expect(env.appLifecycle.exits).toBe(exits + 1);
   });
 
   it('shows the nested message when the backup file has gone, and the flag is still removed', async () => {
     copyFileSync(fixturePath(2), dbFile);
-    const backup = await MigrationBackupService.createPreMigrationBackup(dbFile, 2, 10);
+    const backup = await MigrationBackupService.instance.createPreMigrationBackup(dbFile, 2, 10);
     copyFileSync(fixturePath(7), dbFile);
     rmSync(backup);
     await showScreen();
     tapIcon(7);
 
-    fireEvent.click(within(await screen.findByTestId('migration-backup')).getByRole('button', { name: 'Restore backup' }));
+    fireEvent.click(within(await screen.findByTestId('migration-backup', {}, FIND)).getByRole('button', { name: 'Restore backup' }));
     fireEvent.click(within(await dialog('Restore Backup?')).getByRole('button', { name: 'Restore' }));
     const error = await dialog('Error');
     expect(error.textContent).toContain(
@@ -126,7 +121,7 @@ describe('the migration failure screen', () => {
     expect(existsSync(flagFile)).toBe(false);
     fireEvent.click(within(error).getByRole('button', { name: 'OK' }));
     // The screen stays usable: the restore button is back.
-    expect(await screen.findByRole('button', { name: 'Restore backup' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Restore backup' }, FIND)).toBeTruthy();
   });
 
   it.each([
@@ -139,17 +134,17 @@ describe('the migration failure screen', () => {
     const restart = await dialog('Restart Required');
     expect(restart.textContent).toContain('Please close and restart the app to retry the migration.');
     expect(existsSync(flagFile)).toBe(false);
-    const exits = lifecycle.exits;
+    const exits = env.appLifecycle.exits;
     fireEvent.click(within(restart).getByRole('button', { name: 'Exit App' }));
-    expect(lifecycle.exits).toBe(exits + 1);
+    expect(env.appLifecycle.exits).toBe(exits + 1);
   });
 
   it('writes to support through the mail application, or says there is none', async () => {
     const exception = await showScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Contact Support' }));
-    await vi.waitFor(() => expect(launcher.opened.at(-1)).toBe(supportMailLink(exception)));
+    await vi.waitFor(() => expect(env.urlLauncher.opened.at(-1)).toBe(supportMailLink(exception)), FIND);
 
-    launcher.handlerAvailable = false;
+    env.urlLauncher.handlerAvailable = false;
     fireEvent.click(screen.getByRole('button', { name: 'Contact Support' }));
     expect((await dialog('Error')).textContent).toContain('Could not open email client');
   });

@@ -17,11 +17,11 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import type { MigrationBackupEntry } from '../database/migration_backup_service';
-import type { MigrationFailedException } from '../database/migration_failed_exception';
-import { errorText } from '../errors/error_text';
-import { buildMigrationFailureTheme, MigrationFailureColors as C } from '../theme/migration_failure_theme';
-import { dateTimeText, parseIsoDateTime } from '../utils/date_text';
+import type { MigrationBackupEntry } from '@/core/database/migration_backup_service';
+import type { MigrationFailedException } from '@/core/database/migration_failed_exception';
+import { errorText } from '@/core/errors/error_text';
+import { buildMigrationFailureTheme, MigrationFailureColors as C } from '@/core/theme/migration_failure_theme';
+import { dateTimeText, parseIsoDateTime } from '@/core/utils/date_text';
 import { useMigrationFailureScreen, type BackupList } from './use_migration_failure_screen';
 
 const BYTES_PER_MB = 1_048_576;

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { platform } from '../../platform';
-import { MigrationBackupService, type MigrationBackupEntry } from '../database/migration_backup_service';
-import type { MigrationFailedException } from '../database/migration_failed_exception';
-import { errorText } from '../errors/error_text';
-import { contactSupport, removeFailureFlag, restoreFromBackup } from './migration_failure_actions';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { DatabaseService } from '@/core/database/database_service';
+import { MigrationBackupService, type MigrationBackupEntry } from '@/core/database/migration_backup_service';
+import type { MigrationFailedException } from '@/core/database/migration_failed_exception';
+import { errorText } from '@/core/errors/error_text';
+import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
+import { platform } from '@/platform';
+import { contactSupport, removeFailureFlag, restoreFromBackup, type MigrationFailureDeps } from './migration_failure_actions';
 
 /** Taps on the icon that open the debug menu, and the time they must fall within. */
 export const DEBUG_MENU_TAPS = 7;
@@ -23,7 +25,11 @@ export type FailureDialog =
 
 /** The failure screen's state: the hidden menu, the backup list, the running restore and the open dialog. */
 export function useMigrationFailureScreen(exception: MigrationFailedException) {
-  const shown = useRef(true);
+  const stillShown = useStillShown();
+  const deps = useMemo<MigrationFailureDeps>(
+    () => ({ platform: platform(), database: DatabaseService.instance, backups: MigrationBackupService.instance }),
+    [],
+  );
   const taps = useRef(0);
   const resets = useRef<ReturnType<typeof setTimeout>[]>([]);
   const [debugMenuShown, setDebugMenuShown] = useState(false);
@@ -32,26 +38,25 @@ export function useMigrationFailureScreen(exception: MigrationFailedException) {
   const [backups, setBackups] = useState<BackupList>({ state: 'loading' });
 
   useEffect(() => {
-    shown.current = true;
     const pending = resets.current;
-    return () => {
-      shown.current = false;
-      pending.forEach(clearTimeout);
-    };
+    return () => pending.forEach(clearTimeout);
   }, []);
 
   /** Reads the list afresh: when the menu opens and after every restore. */
   const reloadBackups = useCallback(() => {
     setBackups({ state: 'loading' });
-    MigrationBackupService.loadBackupMetadata().then(
-      (entries) => shown.current && setBackups({ state: 'hasData', entries }),
-      (error: unknown) => shown.current && setBackups({ state: 'hasError', error }),
+    deps.backups.loadBackupMetadata().then(
+      (entries) => stillShown() && setBackups({ state: 'hasData', entries }),
+      (error: unknown) => stillShown() && setBackups({ state: 'hasError', error }),
     );
-  }, []);
+  }, [deps, stillShown]);
 
-  const showError = useCallback((message: string) => {
-    if (shown.current) setDialog({ kind: 'error', message });
-  }, []);
+  const showError = useCallback(
+    (message: string) => {
+      if (stillShown()) setDialog({ kind: 'error', message });
+    },
+    [stillShown],
+  );
 
   /** Each tap starts its own two-second window, after which the count starts again. */
   const onLogoTap = useCallback(() => {
@@ -62,25 +67,25 @@ export function useMigrationFailureScreen(exception: MigrationFailedException) {
     }
     resets.current.push(
       setTimeout(() => {
-        if (shown.current) taps.current = 0;
+        if (stillShown()) taps.current = 0;
       }, DEBUG_MENU_WINDOW_MS),
     );
-  }, [debugMenuShown, reloadBackups]);
+  }, [debugMenuShown, reloadBackups, stillShown]);
 
   const retryMigration = useCallback(async () => {
     try {
-      await removeFailureFlag(exception);
-      if (shown.current) setDialog({ kind: 'restartRequired' });
+      await removeFailureFlag(exception, deps);
+      if (stillShown()) setDialog({ kind: 'restartRequired' });
     } catch (error) {
       showError(`Failed to prepare retry: ${errorText(error)}`);
     }
-  }, [exception, showError]);
+  }, [exception, deps, stillShown, showError]);
 
   const contact = useCallback(async () => {
     // A link no application takes is the same to the user as no mail application at all.
-    const opened = await contactSupport(exception).catch(() => false);
+    const opened = await contactSupport(exception, deps).catch(() => false);
     if (!opened) showError('Could not open email client');
-  }, [exception, showError]);
+  }, [exception, deps, showError]);
 
   const askRestore = useCallback((entry: MigrationBackupEntry) => setDialog({ kind: 'confirmRestore', entry }), []);
 
@@ -91,22 +96,22 @@ export function useMigrationFailureScreen(exception: MigrationFailedException) {
       if (!yes || asked.kind !== 'confirmRestore') return;
       setRestoring(true);
       try {
-        await restoreFromBackup(exception, asked.entry.backupPath);
-        if (shown.current) setDialog({ kind: 'backupRestored' });
+        await restoreFromBackup(exception, asked.entry.backupPath, deps);
+        if (stillShown()) setDialog({ kind: 'backupRestored' });
       } catch (error) {
         showError(`Failed to restore backup: ${errorText(error)}`);
       } finally {
-        if (shown.current) {
+        if (stillShown()) {
           setRestoring(false);
           reloadBackups();
         }
       }
     },
-    [dialog, exception, showError, reloadBackups],
+    [dialog, exception, deps, stillShown, showError, reloadBackups],
   );
 
   const closeError = useCallback(() => setDialog({ kind: 'none' }), []);
-  const exitApp = useCallback(() => platform().appLifecycle.exitApp(), []);
+  const exitApp = useCallback(() => deps.platform.appLifecycle.exitApp(), [deps]);
 
   return { debugMenuShown, restoring, dialog, backups, onLogoTap, retryMigration, contact, askRestore, answerRestore, closeError, exitApp };
 }
