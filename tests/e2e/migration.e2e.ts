@@ -3,6 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixturePath } from '../fixtures/databases/fixture_data';
+import { MigrationFailurePage } from './pages/migration_failure_page';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedPreferences, signedInPreferences } from './support/seed';
 
@@ -53,15 +54,13 @@ describe('starting on a database of an earlier version', () => {
     });
     const { page } = app;
     await page.goto(`${app.shell.url}/`);
-    await page.getByTestId('migration-failure-screen').waitFor({ timeout: 15_000 });
-    expect(await page.getByTestId('migration-failure-details').textContent()).toBe('Version: 7 → 10Time: 2024-03-05 14:30:00.000');
+    const failure = new MigrationFailurePage(page);
+    await failure.waitFor();
+    expect(await failure.details.textContent()).toBe('Version: 7 → 10Time: 2024-03-05 14:30:00.000');
     expect(await page.getByTestId('main-shell').count()).toBe(0);
 
-    await page.getByRole('button', { name: 'Retry Migration' }).click();
-    const restart = page.getByRole('dialog', { name: 'Restart Required' });
-    await restart.waitFor();
-    expect(existsSync(path.join(app.shell.documentsDir, 'migration_failed_v7_to_v10.flag'))).toBe(false);
-    await restart.getByRole('button', { name: 'Exit App' }).click();
+    const flag = path.join(app.shell.documentsDir, 'migration_failed_v7_to_v10.flag');
+    await failure.retryAndExit(() => expect(existsSync(flag)).toBe(false));
 
     await page.getByTestId('main-shell').waitFor({ timeout: 15_000 });
     await expect.poll(() => page.getByTestId('asset-row').count()).toBe(3);
