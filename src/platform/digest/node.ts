@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
 import type { DigestPort } from './contract';
-import { confinePath, toFilesError } from '../files/node';
+import { confinePath, openConfined, toFilesError } from '../files/node';
 
 /** Node's crypto over files confined to `root`, read as a stream. */
 export function nodeDigest(options: { readonly root: string }): DigestPort {
@@ -10,7 +9,13 @@ export function nodeDigest(options: { readonly root: string }): DigestPort {
       const file = await confinePath(options.root, path);
       const hash = createHash('sha256');
       try {
-        for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
+        // Opened with the same checks as every read, so a link swapped in can't lead outside.
+        const handle = await openConfined(options.root, file);
+        try {
+          for await (const chunk of handle.createReadStream({ autoClose: false })) hash.update(chunk as Buffer);
+        } finally {
+          await handle.close();
+        }
       } catch (error) {
         throw toFilesError(error);
       }

@@ -33,7 +33,7 @@ export interface SqlitePort {
   filePath(options: { path: string }): string;
 }
 
-export type SqliteErrorKind = 'open' | 'constraint' | 'sql' | 'closed';
+export type SqliteErrorKind = 'open' | 'constraint' | 'sql' | 'closed' | 'busy';
 
 export class SqliteError extends PlatformError {
   constructor(kind: SqliteErrorKind | string, message: string, code?: string) {
