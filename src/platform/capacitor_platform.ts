@@ -3,6 +3,7 @@ import { appVersion } from './app_version/capacitor';
 import { clock } from './clock/capacitor';
 import { files } from './files/capacitor';
 import { firebase } from './firebase/capacitor';
+import { googleSignIn } from './google_sign_in/capacitor';
 import { ids } from './ids/capacitor';
 import { imageEncoder } from './image_encoder/capacitor';
 import { imagePicker } from './image_picker/capacitor';
@@ -15,4 +16,4 @@ import { sqlite } from './sqlite/capacitor';
 import { capacitorDigest } from './digest/capacitor';
 import { urlLauncher } from './url_launcher/capacitor';
 
-export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, digest: capacitorDigest(files), urlLauncher };
+export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, digest: capacitorDigest(files), urlLauncher, googleSignIn };
