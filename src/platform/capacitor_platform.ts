@@ -17,9 +17,7 @@ import { secureStorage } from './secure_storage/capacitor';
 import { notifications } from './notifications/capacitor';
 import { backgroundTasks } from './background_tasks/capacitor';
 import { smtp } from './smtp/capacitor';
+import { capacitorDigest } from './digest/capacitor';
+import { urlLauncher } from './url_launcher/capacitor';
 
-<<<<<<< HEAD
-export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, googleSignIn };
-=======
-export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, secureStorage, notifications, backgroundTasks, smtp };
->>>>>>> issue17
+export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, digest: capacitorDigest(files), urlLauncher, googleSignIn, secureStorage, notifications, backgroundTasks, smtp };

@@ -18,6 +18,8 @@ import { backgroundContextTasks } from './background_tasks/node';
 import { recordingNotifications } from './notifications/fake';
 import { fileSecureStorage, secureStorageFile } from './secure_storage/node';
 import { nodeSmtp, smtpSettingsFromEnv } from './smtp/node';
+import { nodeDigest } from './digest/node';
+import { recordingUrlLauncher } from './url_launcher/fake';
 
 export interface NodePlatformOptions {
   /** The folder all files live under. */
@@ -43,14 +45,13 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     appLifecycle: recordingAppLifecycle(),
     imageEncoder: nodeImageEncoder({ files }),
     imagePicker: queuedImagePicker(),
-<<<<<<< HEAD
+    digest: nodeDigest({ root: options.root }),
+    urlLauncher: recordingUrlLauncher(),
     googleSignIn: noGoogleSignIn,
-=======
     secureStorage: fileSecureStorage(secureStorageFile(options.root)),
     notifications: recordingNotifications(),
     backgroundTasks: backgroundContextTasks(),
     smtp: overrides.smtp ?? nodeSmtp(smtpSettingsFromEnv()),
->>>>>>> issue17
     ...overrides,
   };
 }

@@ -15,6 +15,8 @@ import { BackgroundScheduler } from './background_tasks/scheduler';
 import { recordingNotifications } from './notifications/fake';
 import { memorySecureStorage } from './secure_storage/fake';
 import { recordingSmtp } from './smtp/fake';
+import type { recordingAppLifecycle } from './app_lifecycle/fake';
+import type { recordingUrlLauncher } from './url_launcher/fake';
 
 export interface TestPlatform extends Platform {
   readonly root: string;
@@ -23,6 +25,8 @@ export interface TestPlatform extends Platform {
   readonly preferences: ReturnType<typeof memoryPreferences>;
   /** Picks give the paths a test queued. */
   readonly imagePicker: ReturnType<typeof queuedImagePicker>;
+  readonly appLifecycle: ReturnType<typeof recordingAppLifecycle>;
+  readonly urlLauncher: ReturnType<typeof recordingUrlLauncher>;
   /** Google sign-ins give the accounts a test queued. */
   readonly googleSignIn: ReturnType<typeof fakeGoogleSignIn>;
   readonly secureStorage: ReturnType<typeof memorySecureStorage>;
@@ -63,6 +67,8 @@ export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSy
     secureStorage: base.secureStorage as TestPlatform['secureStorage'],
     notifications: base.notifications as TestPlatform['notifications'],
     imagePicker: (overrides.imagePicker as TestPlatform['imagePicker']) ?? queuedImagePicker(),
+    appLifecycle: base.appLifecycle as TestPlatform['appLifecycle'],
+    urlLauncher: base.urlLauncher as TestPlatform['urlLauncher'],
     googleSignIn: (overrides.googleSignIn as TestPlatform['googleSignIn']) ?? fakeGoogleSignIn(),
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };
