@@ -1,6 +1,7 @@
 import { DatabaseService } from './core/database/database_service';
 import { MigrationFailedException } from './core/database/migration_failed_exception';
 import { errorText } from './core/errors/error_text';
+import { CategoryRepository } from './features/category';
 import { createAppStore, type AppStore } from './core/state/store';
 import { platform } from './platform';
 
@@ -15,7 +16,12 @@ export type StartupOutcome =
   | { readonly kind: 'app'; readonly store: AppStore };
 
 /** The steps that follow the database, in order. */
-export const stepsAfterDatabase: StartupStep[] = [];
+export const stepsAfterDatabase: StartupStep[] = [
+  {
+    failurePrefix: 'Failed to initialize categories: ',
+    run: () => new CategoryRepository(DatabaseService.instance).initializeDefaultCategories(),
+  },
+];
 
 /**
  * Brings the process up in its fixed order and says which application to

@@ -1,3 +1,4 @@
+import { AddCategoryScreenNew, CategoryDetailScreenNew } from '../../features/category';
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
 import { MainShellScreen } from '../../features/home/presentation/screens/main_shell_screen';
 import { AddProductScreen } from '../../features/product/presentation/screens/add_product_screen';
@@ -6,6 +7,9 @@ import type { AppRoute, RouteState } from './route_state';
 
 /** The row of a screen that is not in the app yet: the not-found page. */
 const notBuilt = (state: RouteState) => <NotFoundPage location={state.location} />;
+
+/** Both category rows build the same screen with the name. */
+const categoryDetail = (state: RouteState) => <CategoryDetailScreenNew name={state.params.name ?? ''} />;
 
 /**
  * The route table, in match order: the first pattern that matches wins.
@@ -35,10 +39,9 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/add-bill', name: 'add-bill', build: notBuilt },
   { path: '/edit-bill/:id', name: 'edit-bill', build: notBuilt },
   { path: '/search', name: 'search', build: notBuilt },
-  { path: '/categories/add', name: 'add-category', build: notBuilt },
-  // Both category rows build the same screen with the name: state.params.name.
-  { path: '/category/:name', name: 'category-detail', build: notBuilt },
-  { path: '/categories/:name', name: 'categories-detail', build: notBuilt },
+  { path: '/categories/add', name: 'add-category', build: () => <AddCategoryScreenNew /> },
+  { path: '/category/:name', name: 'category-detail', build: categoryDetail },
+  { path: '/categories/:name', name: 'categories-detail', build: categoryDetail },
   { path: '/settings', name: 'settings', build: notBuilt },
   { path: '/settings/notifications', name: 'notification-settings', build: notBuilt },
   { path: '/settings/edit-profile', name: 'edit-profile', build: notBuilt },

@@ -1,5 +1,5 @@
-import { asyncProvider, type AsyncProvider } from '../../../core/state/async_provider';
-import { atom } from '../../../core/state/store';
+import { asyncProvider, type AsyncProvider, type Loadable } from '../../../core/state/async_provider';
+import { atom, unwrap, type Atom } from '../../../core/state/store';
 import { CategoryRepository } from '../data/category_repository';
 import type { Category } from '../models/category';
 
@@ -13,3 +13,17 @@ export const categoryRepositoryProvider = atom<CategoryRepository>(new CategoryR
 export const allCategoriesProvider: AsyncProvider<Category[]> = asyncProvider((get) =>
   get(categoryRepositoryProvider).getAllCategories(),
 );
+
+const settledCategories = atom(async (get): Promise<Loadable<Category[]>> => {
+  try {
+    return { state: 'hasData', data: await get(allCategoriesProvider.value) };
+  } catch (error) {
+    return { state: 'hasError', error };
+  }
+});
+
+/**
+ * The list as the categories tab shows it: loading only before the first
+ * result; while a fetch after an invalidation runs, the previous list or error stays.
+ */
+export const shownCategoriesProvider: Atom<Loadable<Category[]>> = unwrap(settledCategories, (previous) => previous ?? { state: 'loading' });

@@ -28,13 +28,17 @@ import Token from '@mui/icons-material/Token';
 import Watch from '@mui/icons-material/Watch';
 import Work from '@mui/icons-material/Work';
 import Build from '@mui/icons-material/Build';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
+import { createElement } from 'react';
 
 export type IconComponent = typeof SvgIcon;
 
 /** An icon as a category stores it (`key`) and as it is drawn. */
 export interface CategoryIconOption {
   readonly key: string;
+  /** The Material icon's name. */
+  readonly name: string;
   readonly Icon: IconComponent;
 }
 
@@ -60,33 +64,38 @@ export function categoryListIcon(icon: string | null): IconComponent {
   return (icon !== null && Object.hasOwn(LIST_ICONS, icon) ? LIST_ICONS[icon] : undefined) ?? FolderOutlined;
 }
 
+/** A category's icon in the categories list. */
+export function CategoryListIcon({ icon, sx }: { icon: string | null; sx?: SxProps<Theme> }) {
+  return createElement(categoryListIcon(icon), { sx });
+}
+
 /**
  * The eight icons of the entry screen, keyed by the decimal code point of
  * each in the Material Icons font, which is what a new category stores.
  */
 export const ENTRY_ICONS: readonly CategoryIconOption[] = [
-  { key: '58740', Icon: CategoryIcon }, // category U+E574
-  { key: '59538', Icon: Label }, // label U+E892
-  { key: '57673', Icon: Archive }, // archive U+E149
-  { key: '58055', Icon: Folder }, // folder U+E2C7
-  { key: '57721', Icon: Inventory }, // inventory U+E179
-  { key: '58167', Icon: DevicesOther }, // devices_other U+E337
-  { key: '59530', Icon: Home }, // home U+E88A
-  { key: '59641', Icon: Work }, // work U+E8F9
+  { key: '58740', name: 'category', Icon: CategoryIcon }, // U+E574
+  { key: '59538', name: 'label', Icon: Label }, // U+E892
+  { key: '57673', name: 'archive', Icon: Archive }, // U+E149
+  { key: '58055', name: 'folder', Icon: Folder }, // U+E2C7
+  { key: '57721', name: 'inventory', Icon: Inventory }, // U+E179
+  { key: '58167', name: 'devices_other', Icon: DevicesOther }, // U+E337
+  { key: '59530', name: 'home', Icon: Home }, // U+E88A
+  { key: '59641', name: 'work', Icon: Work }, // U+E8F9
 ];
 
 /** The twelve icons of the edit dialog, keyed by the id it stores. */
 export const DIALOG_ICONS: readonly CategoryIconOption[] = [
-  { key: 'domain', Icon: Domain },
-  { key: 'account_balance', Icon: AccountBalance },
-  { key: 'token', Icon: Token },
-  { key: 'diamond', Icon: Diamond },
-  { key: 'directions_car', Icon: DirectionsCar },
-  { key: 'flight', Icon: Flight },
-  { key: 'laptop_mac', Icon: LaptopMac },
-  { key: 'smartphone', Icon: Smartphone },
-  { key: 'watch', Icon: Watch },
-  { key: 'shopping_bag', Icon: ShoppingBag },
-  { key: 'architecture', Icon: Architecture },
-  { key: 'brush', Icon: Brush },
+  { key: 'domain', name: 'domain', Icon: Domain },
+  { key: 'account_balance', name: 'account_balance', Icon: AccountBalance },
+  { key: 'token', name: 'token', Icon: Token },
+  { key: 'diamond', name: 'diamond', Icon: Diamond },
+  { key: 'directions_car', name: 'directions_car', Icon: DirectionsCar },
+  { key: 'flight', name: 'flight', Icon: Flight },
+  { key: 'laptop_mac', name: 'laptop_mac', Icon: LaptopMac },
+  { key: 'smartphone', name: 'smartphone', Icon: Smartphone },
+  { key: 'watch', name: 'watch', Icon: Watch },
+  { key: 'shopping_bag', name: 'shopping_bag', Icon: ShoppingBag },
+  { key: 'architecture', name: 'architecture', Icon: Architecture },
+  { key: 'brush', name: 'brush', Icon: Brush },
 ];

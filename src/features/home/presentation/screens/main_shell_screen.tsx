@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useNavigator } from '../../../../core/router/navigator';
 import { AppPaths } from '../../../../core/router/route_paths';
+import { CategoriesScreen } from '../../../category';
 import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
 import { HomeColors } from '../widgets/asset_status';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
@@ -46,7 +47,7 @@ function TabView({ index }: { index: number }) {
     case 1:
       return <ExpiringScreenNew />;
     case 2:
-      return <TitledEmptyTab title="Categories" />;
+      return <CategoriesScreen />;
     case 3:
       return <TitledEmptyTab title="Settings" />;
     default:

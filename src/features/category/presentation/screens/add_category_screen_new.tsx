@@ -1,0 +1,173 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Check from '@mui/icons-material/Check';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../../../../core/errors/error_text';
+import { useNavigator } from '../../../../core/router/navigator';
+import { useStore } from '../../../../core/state/store';
+import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
+import { useSnackBars } from '../../../../core/widgets/snack_bar_host';
+import { categoryRepositoryProvider } from '../../providers/category_providers';
+import { CategoryColors } from '../widgets/category_colors';
+import { ENTRY_ICONS } from '../widgets/category_icons';
+import { createCategoryFromEntry } from './category_save';
+
+/** The parent list's fixed entries; the choice is shown only, never saved. */
+const PARENT_CHOICES = [
+  { value: '', label: 'Top-level Category' },
+  { value: '1', label: 'Electronics' },
+  { value: '2', label: 'Home Goods' },
+  { value: '3', label: 'Office Supplies' },
+] as const;
+
+/** A small label of the form, shown in capitals. */
+function FormLabel({ htmlFor, children }: { htmlFor?: string; children: string }) {
+  return (
+    <Box
+      component="label"
+      htmlFor={htmlFor}
+      sx={{ display: 'block', mb: 1, fontFamily: AppFonts.manrope, fontSize: 11, fontWeight: 700, letterSpacing: '1.5px', textTransform: 'uppercase', color: CategoryColors.tileIcon }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The screen at "/categories/add": a new top-level category with a name and one of eight icons. */
+export function AddCategoryScreenNew() {
+  const store = useStore();
+  const navigator = useNavigator();
+  const snackBars = useSnackBars();
+  const [name, setName] = useState('');
+  const [parent, setParent] = useState('');
+  const [selectedIconIndex, setSelectedIconIndex] = useState(0);
+  const [isSaving, setIsSaving] = useState(false);
+  const saving = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (saving.current) return;
+    if (name.trim() === '') {
+      snackBars.show({ text: 'Category name cannot be empty', durationMs: 4000 });
+      return;
+    }
+    saving.current = true;
+    setIsSaving(true);
+    const outcome = await createCategoryFromEntry({
+      store,
+      repository: store.get(categoryRepositoryProvider),
+      name,
+      icon: ENTRY_ICONS[selectedIconIndex].key,
+    });
+    saving.current = false;
+    if (!shown.current) return;
+    if (outcome.kind === 'created') {
+      navigator.pop();
+      return;
+    }
+    if (outcome.kind === 'failed') snackBars.show({ text: `Error creating category: ${errorText(outcome.error)}` });
+    setIsSaving(false);
+  };
+
+  return (
+    <Box data-testid="add-category-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.paper }}>
+      <Box
+        component="header"
+        sx={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 1, px: 1, pt: 'env(safe-area-inset-top, 0px)', height: 'calc(64px + env(safe-area-inset-top, 0px))', boxSizing: 'border-box' }}
+      >
+        <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ color: CategoryColors.accent }}>
+          <ArrowBack />
+        </IconButton>
+        <Box component="h1" sx={{ m: 0, fontFamily: AppFonts.ebGaramond, fontSize: 22, fontWeight: 500, color: AppColors.ink }}>
+          Create Group
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pb: 4 }}>
+        <Box component="h2" sx={{ mt: 2, mb: 1, fontFamily: AppFonts.ebGaramond, fontSize: 34, fontWeight: 500, color: AppColors.ink }}>
+          Create New Group
+        </Box>
+        <Box component="p" sx={{ mt: 0, mb: 3, fontFamily: AppFonts.manrope, fontSize: 14, color: AppColors.muted }}>
+          Organize your inventory with precision. Define a new category or nest it within an existing one.
+        </Box>
+        <Box sx={{ p: 2.5, borderRadius: '16px', backgroundColor: CategoryColors.white, border: `1px solid ${CategoryColors.tileBorder}`, display: 'flex', flexDirection: 'column', gap: 3 }}>
+          <Part>
+            <FormLabel htmlFor="new-category-name">Category Name</FormLabel>
+            <TextField
+              id="new-category-name"
+              fullWidth
+              autoFocus
+              value={name}
+              onChange={(event) => setName(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') void save();
+              }}
+              placeholder="e.g., Seasonal Apparel"
+            />
+          </Part>
+          <Part>
+            <FormLabel htmlFor="new-category-parent">Parent Category (Optional)</FormLabel>
+            <TextField id="new-category-parent" select fullWidth value={parent} onChange={(event) => setParent(event.target.value)}>
+              {PARENT_CHOICES.map((choice) => (
+                <MenuItem key={choice.value} value={choice.value}>
+                  {choice.label}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Part>
+          <Part>
+            <FormLabel>Identity Icon</FormLabel>
+            <Box role="radiogroup" aria-label="Identity Icon" sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
+              {ENTRY_ICONS.map(({ key, name: iconName, Icon }, index) => {
+                const selected = index === selectedIconIndex;
+                return (
+                  <ButtonBase
+                    key={key}
+                    role="radio"
+                    aria-checked={selected}
+                    aria-label={iconName}
+                    data-icon={key}
+                    onClick={() => setSelectedIconIndex(index)}
+                    sx={{
+                      width: 48,
+                      height: 48,
+                      borderRadius: '10px',
+                      boxSizing: 'border-box',
+                      border: selected ? `2px solid ${CategoryColors.accent}` : `1px solid ${CategoryColors.tileBorder}`,
+                      backgroundColor: selected ? CategoryColors.accentTint : 'transparent',
+                      color: selected ? CategoryColors.accent : CategoryColors.tileIcon,
+                    }}
+                  >
+                    <Icon />
+                  </ButtonBase>
+                );
+              })}
+            </Box>
+          </Part>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1.5, mt: 3 }}>
+          <Button onClick={() => navigator.pop()} sx={{ color: AppColors.ink }}>
+            Cancel
+          </Button>
+          <Button variant="contained" startIcon={<Check />} disabled={isSaving} onClick={() => void save()}>
+            Save Category
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Part({ children }: { children: ReactNode }) {
+  return <Box>{children}</Box>;
+}
