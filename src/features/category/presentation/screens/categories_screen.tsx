@@ -310,7 +310,7 @@ function Row({
         <DeleteOutlined sx={{ fontSize: buttonSize, color: CategoryColors.tileIcon }} />
       </IconButton>
       {indent && badgeView}
-      {expanded !== undefined && (expanded ? <ExpandLess data-testid="category-chevron" /> : <ExpandMore data-testid="category-chevron" />)}
+      {expanded !== undefined && (expanded ? <ExpandLess /> : <ExpandMore />)}
     </Box>
   );
 }
