@@ -1,6 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseService } from '../../../src/core/database/database_service';
+import { CategoryRepository } from '../../../src/features/category/data/category_repository';
+import type { Category } from '../../../src/features/category/models/category';
 import { PreferenceKeys } from '../../../src/features/auth/data/auth_service';
 import { ProductRepository } from '../../../src/features/product/data/product_repository';
 import type { Product } from '../../../src/features/product/models/product';
@@ -35,6 +37,21 @@ export async function seedProducts(dataDir: string, products: readonly Product[]
     await db.execute({ sql: 'PRAGMA synchronous = OFF' });
     const repository = new ProductRepository(DatabaseService.instance);
     for (const product of products) await repository.createProduct(product);
+    await db.close();
+  } finally {
+    DatabaseService.resetForTests();
+  }
+}
+
+/** Writes the default categories and then `extra` rows into the shell's database file before the shell starts. */
+export async function seedCategories(dataDir: string, extra: readonly Category[]): Promise<void> {
+  installTestPlatform({}, dataDir);
+  DatabaseService.resetForTests();
+  try {
+    const db = await DatabaseService.instance.database;
+    const repository = new CategoryRepository(DatabaseService.instance);
+    await repository.initializeDefaultCategories();
+    for (const category of extra) await repository.createCategory(category);
     await db.close();
   } finally {
     DatabaseService.resetForTests();

@@ -41,7 +41,7 @@ async function openTab(store = createAppStore()) {
 
 const topRows = () => screen.queryAllByTestId('category-row').map((row) => row.getAttribute('data-name'));
 const childRows = () => screen.queryAllByTestId('category-child-row').map((row) => row.getAttribute('data-name'));
-const row = (name: string) => screen.getAllByRole('button').find((el) => el.getAttribute('data-name') === name)!;
+const row = (name: string) => [...document.querySelectorAll('[data-name]')].find((el) => el.getAttribute('data-name') === name) as HTMLElement;
 const topLocation = (stack: { top: { location: string } }) => stack.top.location;
 
 describe('the categories tab', () => {

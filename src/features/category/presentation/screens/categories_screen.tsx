@@ -6,6 +6,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -262,16 +263,7 @@ function Row({
     <Box
       data-testid={testId}
       data-name={category.name}
-      role="button"
-      tabIndex={0}
-      aria-expanded={expanded}
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          onTap();
-        }
-      }}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -284,10 +276,18 @@ function Row({
         userSelect: 'none',
       }}
     >
-      {icon}
-      <Box component="span" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontFamily: AppFonts.manrope, fontSize: 15, fontWeight: bold ? 700 : 500, color: AppColors.ink }}>
-        {category.name}
-      </Box>
+      {/* The row's own control for the keyboard and assistive tools; its click reaches the row. */}
+      <ButtonBase
+        aria-label={category.name}
+        aria-expanded={expanded}
+        disableRipple
+        sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'flex-start', gap: 1, textAlign: 'start' }}
+      >
+        {icon}
+        <Box component="span" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontFamily: AppFonts.manrope, fontSize: 15, fontWeight: bold ? 700 : 500, color: AppColors.ink }}>
+          {category.name}
+        </Box>
+      </ButtonBase>
       {!indent && badgeView}
       <IconButton
         aria-label={`Edit ${category.name}`}
