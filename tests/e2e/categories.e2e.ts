@@ -2,7 +2,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchApp, type E2eApp } from './support/harness';
-import { seedCategories, seedPreferences, signedInPreferences } from './support/seed';
+import { seedDefaultCategories, seedPreferences, signedInPreferences } from './support/seed';
 
 const NAME = 'Toys & Games/Kids';
 
@@ -15,7 +15,7 @@ describe('categories in the browser', () => {
       seed: async (folder) => {
         dataDir = folder;
         seedPreferences(folder, signedInPreferences({ id: 'u-1', name: 'Asha Rao' }));
-        await seedCategories(folder, []);
+        await seedDefaultCategories(folder);
         // A child under the first default category, written beside the app's rows.
         const db = new Database(path.join(folder, 'documents', 'plenvoy.db'));
         const electronics = db.prepare("SELECT id FROM categories WHERE name = 'Electronics'").get() as { id: string };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TrackableMetadata } from '../../src/core/models/trackable_metadata';
-import { Product, type ProductInput } from '../../src/features/product/models/product';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import { Product, type ProductInput } from '@/features/product';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedPreferences, seedProducts, signedInPreferences } from './support/seed';
 

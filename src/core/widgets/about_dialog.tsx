@@ -3,9 +3,9 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import type { AppVersionInfo } from '../../platform/app_version/contract';
-import { platform } from '../../platform';
-import { AppColors, AppFonts } from '../theme/app_theme';
+import type { AppVersionInfo } from '@/platform/app_version/contract';
+import { platform } from '@/platform';
+import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { LogoWidget } from './logo_widget';
 
 const faded = alpha(AppColors.onBackground, 0.6);

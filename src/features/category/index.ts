@@ -1,5 +1,5 @@
 // What the rest of the app may use of the categories.
-export { CategoryRepository } from './data/category_repository';
+export { CategoryRepositories, CategoryRepository } from './data/category_repository';
 export type { Category } from './models/category';
 export { allCategoriesProvider, categoryRepositoryProvider } from './providers/category_providers';
 export { AddCategoryScreenNew } from './presentation/screens/add_category_screen_new';

@@ -1,13 +1,13 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { DatabaseService } from '../../../src/core/database/database_service';
-import { CategoryRepository } from '../../../src/features/category/data/category_repository';
-import type { Category } from '../../../src/features/category/models/category';
-import { PreferenceKeys } from '../../../src/features/auth/data/auth_service';
-import { ProductRepository } from '../../../src/features/product/data/product_repository';
-import type { Product } from '../../../src/features/product/models/product';
-import { installTestPlatform } from '../../../src/platform/test_platform';
-import type { PreferenceValue } from '../../../src/platform/preferences/contract';
+import { DatabaseService } from '@/core/database/database_service';
+import { PreferenceKeys } from '@/features/auth';
+import { CategoryRepositories } from '@/features/category';
+import { services } from '@/core/services/service_set';
+import { ProductRepository } from '@/features/product';
+import type { Product } from '@/features/product';
+import { installTestPlatform } from '@/platform/test_platform';
+import type { PreferenceValue } from '@/platform/preferences/contract';
 
 /** Writes the shell's stored preferences (one JSON object) into a data folder before the shell starts. */
 export function seedPreferences(dataDir: string, values: Record<string, PreferenceValue>): void {
@@ -30,30 +30,18 @@ export function signedInPreferences(user: { id: string; name: string; email?: st
  */
 export async function seedProducts(dataDir: string, products: readonly Product[]): Promise<void> {
   installTestPlatform({}, dataDir);
-  DatabaseService.resetForTests();
-  try {
-    const db = await DatabaseService.instance.database;
-    // A seeding connection need not wait for the disk after every row.
-    await db.execute({ sql: 'PRAGMA synchronous = OFF' });
-    const repository = new ProductRepository(DatabaseService.instance);
-    for (const product of products) await repository.createProduct(product);
-    await db.close();
-  } finally {
-    DatabaseService.resetForTests();
-  }
+  const db = await DatabaseService.instance.database;
+  // A seeding connection need not wait for the disk after every row.
+  await db.execute({ sql: 'PRAGMA synchronous = OFF' });
+  const repository = new ProductRepository(DatabaseService.instance);
+  for (const product of products) await repository.createProduct(product);
+  await db.close();
 }
 
-/** Writes the default categories and then `extra` rows into the shell's database file before the shell starts. */
-export async function seedCategories(dataDir: string, extra: readonly Category[]): Promise<void> {
+/** Writes the default categories into the shell's database file before the shell starts. */
+export async function seedDefaultCategories(dataDir: string): Promise<void> {
   installTestPlatform({}, dataDir);
-  DatabaseService.resetForTests();
-  try {
-    const db = await DatabaseService.instance.database;
-    const repository = new CategoryRepository(DatabaseService.instance);
-    await repository.initializeDefaultCategories();
-    for (const category of extra) await repository.createCategory(category);
-    await db.close();
-  } finally {
-    DatabaseService.resetForTests();
-  }
+  const db = await DatabaseService.instance.database;
+  await services().get(CategoryRepositories).initializeDefaultCategories();
+  await db.close();
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '../../../core/database/database_service';
-import { FormatException, JsonFormatException, TypeMismatchException } from '../../../core/errors/error_text';
-import { fixedClock } from '../../../platform/clock/node';
-import type { SqliteConnection, SqlValue } from '../../../platform/sqlite/contract';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
-import { Category, type CategoryInput } from '../models/category';
-import { CategoryRepository } from './category_repository';
+import { DatabaseService } from '@/core/database/database_service';
+import { FormatException, TypeMismatchException } from '@/core/errors/error_text';
+import { fixedClock } from '@/platform/clock/fake';
+import type { SqliteConnection, SqlValue } from '@/platform/sqlite/contract';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { Category, type CategoryInput } from '@/features/category/models/category';
+import { CategoryRepository } from '@/features/category/data/category_repository';
 
 let env: TestPlatform;
 let db: SqliteConnection;
@@ -14,18 +14,16 @@ const clock = fixedClock(NOW);
 
 beforeEach(async () => {
   clock.set(NOW);
-  DatabaseService.resetForTests();
   env = installTestPlatform({ clock });
   db = await DatabaseService.instance.database;
 });
 
 afterEach(async () => {
   await db.close();
-  DatabaseService.resetForTests();
   env.dispose();
 });
 
-const repository = (newId?: () => string) => new CategoryRepository(DatabaseService.instance, newId);
+const repository = (newId?: () => string) => new CategoryRepository(DatabaseService.instance, newId ? { ...env, ids: { uuidV4: newId } } : env);
 const record = (fields: Partial<CategoryInput> & { id: string; name?: string }): Category =>
   Category.create({ name: `Cat ${fields.id}`, createdAt: new Date(2020, 0, 1), updatedAt: new Date(2020, 0, 2), ...fields });
 
@@ -132,7 +130,7 @@ describe('category rows', () => {
   it.each([
     // A text column turns a number into text; only a blob is not text there.
     ['a name that is not text', { name: new Uint8Array([1, 2]) }, TypeMismatchException],
-    ['a sort order that is not a number', { sortOrder: 'first' }, JsonFormatException],
+    ['a sort order that is not a number', { sortOrder: 'first' }, TypeMismatchException],
     ['a time text that is not a decimal integer', { createdAt: '2024-01-01' }, FormatException],
   ])('fail to read with %s', async (_label, columns, kind) => {
     await insertRaw({ id: 'x', name: 'X', createdAt: 1, updatedAt: 2, ...columns });

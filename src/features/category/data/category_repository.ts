@@ -1,17 +1,20 @@
-import { DatabaseService } from '../../../core/database/database_service';
-import { FormatException, TypeMismatchException } from '../../../core/errors/error_text';
-import { toLocalIso } from '../../../core/utils/date_text';
-import { jsonTypeName, type JsonObject } from '../../../core/utils/json';
-import { platform } from '../../../platform';
-import type { SqliteConnection, SqlRow, SqlValue } from '../../../platform/sqlite/contract';
-import { Category, CATEGORY_FIELDS } from '../models/category';
-import { DEFAULT_CATEGORIES } from '../models/default_categories';
-
-type CategoryRow = Record<(typeof CATEGORY_FIELDS)[number], SqlValue>;
+import { DatabaseService, DatabaseServices } from '@/core/database/database_service';
+import { boolValue, columnTable, timeValue } from '@/core/database/row_readers';
+import { FormatException, TypeMismatchException } from '@/core/errors/error_text';
+import { defineService, services } from '@/core/services/service_set';
+import { toLocalIso } from '@/core/utils/date_text';
+import { jsonTypeName, type JsonObject } from '@/core/utils/json';
+import type { Platform } from '@/platform';
+import type { SqliteConnection, SqlRow, SqlValue } from '@/platform/sqlite/contract';
+import { Category, CATEGORY_FIELDS } from '@/features/category/models/category';
+import { DEFAULT_CATEGORIES } from '@/features/category/models/default_categories';
 
 // The table's columns carry the field names.
+const CATEGORIES = columnTable('categories', CATEGORY_FIELDS);
+type CategoryRow = Record<(typeof CATEGORY_FIELDS)[number], SqlValue>;
+
+// A plain insert: an id that exists already fails instead of replacing the row.
 const INSERT_SQL = `INSERT INTO categories (${CATEGORY_FIELDS.join(', ')}) VALUES (${CATEGORY_FIELDS.map(() => '?').join(', ')})`;
-const UPDATE_SQL = `UPDATE categories SET ${CATEGORY_FIELDS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 // Names compare byte by byte (BINARY): every upper-case letter sorts before every lower-case one.
 const SELECT_ALL_SQL = 'SELECT * FROM categories ORDER BY sortOrder ASC, name ASC';
 
@@ -21,11 +24,11 @@ const SELECT_ALL_SQL = 'SELECT * FROM categories ORDER BY sortOrder ASC, name AS
  */
 export class CategoryRepository {
   readonly databaseService: DatabaseService;
-  readonly #newId: () => string;
+  readonly #platform: Platform;
 
-  constructor(databaseService: DatabaseService = DatabaseService.instance, newId: () => string = () => platform().ids.uuidV4()) {
+  constructor(databaseService: DatabaseService = DatabaseService.instance, platform: Platform = services().platform) {
     this.databaseService = databaseService;
-    this.#newId = newId;
+    this.#platform = platform;
   }
 
   /** Every category, by sort order and then name. One unreadable row fails the whole list. */
@@ -45,8 +48,8 @@ export class CategoryRepository {
   /** Rewrites the row with the record's id, its update time set to now; an unknown id changes nothing. */
   async updateCategory(category: Category): Promise<void> {
     const db = await this.databaseService.database;
-    const row = this._toDbMap(Category.create({ ...category, updatedAt: platform().clock.now() }));
-    await db.run({ sql: UPDATE_SQL, params: [...CATEGORY_FIELDS.map((c) => row[c]), category.id] });
+    const row = this._toDbMap(Category.create({ ...category, updatedAt: this.#platform.clock.now() }));
+    await db.run({ sql: CATEGORIES.updateByIdSql, params: [...CATEGORIES.values(row), category.id] });
   }
 
   /** Deletes the category's direct children, then the category itself; rows further down stay. */
@@ -64,10 +67,10 @@ export class CategoryRepository {
     const db = await this.databaseService.database;
     await db.transaction(async (tx) => {
       if ((await this.#readAll(tx)).length > 0) return;
-      const now = platform().clock.now();
+      const now = this.#platform.clock.now();
       for (const [sortOrder, entry] of DEFAULT_CATEGORIES.entries()) {
         const category = Category.create({
-          id: this.#newId(),
+          id: this.#platform.ids.uuidV4(),
           name: entry.name,
           icon: entry.icon,
           color: entry.color,
@@ -87,10 +90,10 @@ export class CategoryRepository {
   }
 
   async #insert(db: SqliteConnection, category: Category): Promise<string> {
-    const id = category.id !== '' ? category.id : this.#newId();
-    const now = platform().clock.now();
+    const id = category.id !== '' ? category.id : this.#platform.ids.uuidV4();
+    const now = this.#platform.clock.now();
     const row = this._toDbMap(Category.create({ ...category, id, createdAt: now, updatedAt: now }));
-    await db.run({ sql: INSERT_SQL, params: CATEGORY_FIELDS.map((c) => row[c]) });
+    await db.run({ sql: INSERT_SQL, params: CATEGORIES.values(row) });
     return id;
   }
 
@@ -103,9 +106,9 @@ export class CategoryRepository {
       icon: category.icon,
       color: category.color,
       sortOrder: category.sortOrder,
-      isSystemCategory: category.isSystemCategory ? 1 : 0,
-      createdAt: Math.floor(category.createdAt.getTime()),
-      updatedAt: Math.floor(category.updatedAt.getTime()),
+      isSystemCategory: boolValue(category.isSystemCategory),
+      createdAt: timeValue(category.createdAt),
+      updatedAt: timeValue(category.updatedAt),
     };
   }
 
@@ -115,44 +118,43 @@ export class CategoryRepository {
    * when it is empty.
    */
   _fromDbMap(row: SqlRow): JsonObject {
+    const read = CATEGORIES.read(row);
     return {
-      id: jsonValue(row, 'id'),
-      name: jsonValue(row, 'name'),
-      parentId: jsonValue(row, 'parentId'),
-      icon: jsonValue(row, 'icon'),
-      color: jsonValue(row, 'color'),
-      sortOrder: jsonValue(row, 'sortOrder') ?? 0,
+      id: read.text('id'),
+      name: read.text('name'),
+      parentId: read.optText('parentId'),
+      icon: read.optText('icon'),
+      color: read.optText('color'),
+      sortOrder: read.optDouble('sortOrder') ?? 0,
       isSystemCategory: row.isSystemCategory === 1,
-      createdAt: timeText(row, 'createdAt'),
-      updatedAt: timeText(row, 'updatedAt'),
+      createdAt: this.#timeText(row, 'createdAt'),
+      updatedAt: this.#timeText(row, 'updatedAt'),
     };
   }
-}
 
-/** A column as a JSON value; a blob has none, and fails the read. */
-function jsonValue(row: SqlRow, column: string): string | number | null {
-  const value = row[column];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string' || typeof value === 'number') return value;
-  throw new TypeMismatchException(`Column "${column}" of categories holds ${jsonTypeName(value)}`);
+  /** A time column as ISO-8601 text: whole milliseconds, or their decimal text; now when empty. */
+  #timeText(row: SqlRow, column: string): string {
+    const value = row[column];
+    let millis: number;
+    if (typeof value === 'number') {
+      millis = Math.trunc(value);
+    } else if (typeof value === 'string') {
+      if (!DECIMAL_INTEGER.test(value)) throw new FormatException('Invalid radix-10 number', value);
+      millis = Number(value);
+    } else if (value === null || value === undefined) {
+      millis = this.#platform.clock.now().getTime();
+    } else {
+      throw new TypeMismatchException(`Column "${column}" of categories holds ${jsonTypeName(value)}, expected a time`);
+    }
+    const date = new Date(millis);
+    if (Number.isNaN(date.getTime())) throw new FormatException('Milliseconds outside the date range', String(value));
+    return toLocalIso(date);
+  }
 }
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
-function timeText(row: SqlRow, column: string): string {
-  const value = row[column];
-  let millis: number;
-  if (typeof value === 'number') {
-    millis = Math.trunc(value);
-  } else if (typeof value === 'string') {
-    if (!DECIMAL_INTEGER.test(value)) throw new FormatException('Invalid radix-10 number', value);
-    millis = Number(value);
-  } else if (value === null || value === undefined) {
-    millis = platform().clock.now().getTime();
-  } else {
-    throw new TypeMismatchException(`Column "${column}" of categories holds ${jsonTypeName(value)}`);
-  }
-  const date = new Date(millis);
-  if (Number.isNaN(date.getTime())) throw new FormatException('Milliseconds outside the date range', String(value));
-  return toLocalIso(date);
-}
+export const CategoryRepositories = defineService(
+  'categoryRepository',
+  (set) => new CategoryRepository(set.get(DatabaseServices), set.platform),
+);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException, JsonFormatException } from '../../../core/errors/error_text';
-import type { JsonObject } from '../../../core/utils/json';
-import { Category } from './category';
+import { FormatException, JsonFormatException } from '@/core/errors/error_text';
+import type { JsonObject } from '@/core/utils/json';
+import { Category } from '@/features/category/models/category';
 
 const base: JsonObject = { id: 'a', name: 'Books', createdAt: '2024-03-05T14:30:00.000', updatedAt: '2024-03-06T08:00:00.250' };
 

@@ -1,7 +1,7 @@
-import { JsonFormatException } from '../../../core/errors/error_text';
-import { parseIsoDateTime, toLocalIso } from '../../../core/utils/date_text';
-import { jsonTypeName, type JsonObject, type JsonValue } from '../../../core/utils/json';
-import { recordText } from '../../../core/utils/record_text';
+import { JsonFormatException } from '@/core/errors/error_text';
+import { parseIsoDateTime, toLocalIso } from '@/core/utils/date_text';
+import { jsonTypeName, type JsonObject, type JsonValue } from '@/core/utils/json';
+import { recordText } from '@/core/utils/record_text';
 
 /**
  * A named group beside the items, optionally nested under a parent. Items do

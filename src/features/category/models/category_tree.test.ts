@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Category } from './category';
-import { categoryGroups } from './category_tree';
+import { Category } from '@/features/category/models/category';
+import { categoryGroups } from '@/features/category/models/category_tree';
 
 const at = new Date(2024, 0, 1);
 const cat = (id: string, parentId: string | null = null) => Category.create({ id, name: id, parentId, createdAt: at, updatedAt: at });

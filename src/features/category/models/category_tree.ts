@@ -1,4 +1,4 @@
-import type { Category } from './category';
+import type { Category } from '@/features/category/models/category';
 
 /** A top-level category with its direct children, both in list order. */
 export interface CategoryGroup {

@@ -7,6 +7,7 @@ export interface DefaultCategory {
 }
 
 /** The categories written on the first start with an empty table, in order. */
+/* eslint-disable no-restricted-syntax -- the colour texts the rows store, not colours the app draws */
 export const DEFAULT_CATEGORIES: readonly DefaultCategory[] = [
   { name: 'Electronics', icon: 'devices', color: '#2196F3' },
   { name: 'Appliances', icon: 'kitchen', color: '#FF9800' },
@@ -22,3 +23,4 @@ export const DEFAULT_CATEGORIES: readonly DefaultCategory[] = [
   { name: 'Sports', icon: 'sports_soccer', color: '#4CAF50' },
   { name: 'Other', icon: 'more_horiz', color: '#9E9E9E' },
 ];
+/* eslint-enable no-restricted-syntax */

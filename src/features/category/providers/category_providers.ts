@@ -1,10 +1,11 @@
-import { asyncProvider, type AsyncProvider, type Loadable } from '../../../core/state/async_provider';
-import { atom, unwrap, type Atom } from '../../../core/state/store';
-import { CategoryRepository } from '../data/category_repository';
-import type { Category } from '../models/category';
+import { services } from '@/core/services/service_set';
+import { asyncProvider, type AsyncProvider, type Loadable } from '@/core/state/async_provider';
+import { atom, atomWithLazy, unwrap, type Atom } from '@/core/state/store';
+import { CategoryRepositories, type CategoryRepository } from '@/features/category/data/category_repository';
+import type { Category } from '@/features/category/models/category';
 
-/** The one repository of the category table; screens read it for writes. */
-export const categoryRepositoryProvider = atom<CategoryRepository>(new CategoryRepository());
+/** The one repository of the category table; screens read it for writes. A test may put its own in a store. */
+export const categoryRepositoryProvider = atomWithLazy<CategoryRepository>(() => services().get(CategoryRepositories));
 
 /**
  * Every category, by sort order and name. Kept for the life of the store

@@ -1,21 +1,19 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '../../../../core/database/database_service';
-import { fixedClock } from '../../../../platform/clock/node';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/test_platform';
-import { renderAppAt } from '../../../../test_app_view';
-import { CategoryRepository } from '../../data/category_repository';
+import { DatabaseService } from '@/core/database/database_service';
+import { fixedClock } from '@/platform/clock/fake';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { renderAppAt } from '@/app/test_app_view';
+import { CategoryRepository } from '@/features/category/data/category_repository';
 
 let env: TestPlatform;
 
 beforeEach(() => {
-  DatabaseService.resetForTests();
   env = installTestPlatform({ clock: fixedClock(new Date(2024, 5, 15, 9, 30)) });
 });
 
 afterEach(async () => {
   await (await DatabaseService.instance.database.catch(() => null))?.close();
-  DatabaseService.resetForTests();
   env.dispose();
 });
 

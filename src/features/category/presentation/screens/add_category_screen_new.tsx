@@ -6,16 +6,20 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { errorText } from '../../../../core/errors/error_text';
-import { useNavigator } from '../../../../core/router/navigator';
-import { useStore } from '../../../../core/state/store';
-import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
-import { useSnackBars } from '../../../../core/widgets/snack_bar_host';
-import { categoryRepositoryProvider } from '../../providers/category_providers';
-import { CategoryColors } from '../widgets/category_colors';
-import { ENTRY_ICONS } from '../widgets/category_icons';
-import { createCategoryFromEntry } from './category_save';
+import type { ReactNode } from 'react';
+import { errorText } from '@/core/errors/error_text';
+import { useNavigator } from '@/core/router/navigator';
+import { useStore } from '@/core/state/store';
+import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { useSnackBars } from '@/core/widgets/snack_bar_host';
+import { categoryRepositoryProvider } from '@/features/category/providers/category_providers';
+import { CategoryColors } from '@/features/category/presentation/widgets/category_colors';
+import { ENTRY_ICONS } from '@/features/category/presentation/widgets/category_icons';
+import { saveNewCategory } from '@/features/category/application/save_category';
+import { useAddCategoryForm } from '@/features/category/presentation/forms/use_add_category_form';
+import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
+import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
+import { platform } from '@/platform';
 
 /** The parent list's fixed entries; the choice is shown only, never saved. */
 const PARENT_CHOICES = [
@@ -43,41 +47,21 @@ export function AddCategoryScreenNew() {
   const store = useStore();
   const navigator = useNavigator();
   const snackBars = useSnackBars();
-  const [name, setName] = useState('');
-  const [parent, setParent] = useState('');
-  const [selectedIconIndex, setSelectedIconIndex] = useState(0);
-  const [isSaving, setIsSaving] = useState(false);
-  const saving = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const save = async () => {
-    if (saving.current) return;
-    if (name.trim() === '') {
-      snackBars.show({ text: 'Category name cannot be empty', durationMs: 4000 });
-      return;
+  const form = useAddCategoryForm();
+  const stillShown = useStillShown();
+  const saving = useBusyAction(async () => {
+    try {
+      await saveNewCategory(form.draft(), { platform: platform(), repository: store.get(categoryRepositoryProvider), store });
+      if (stillShown()) navigator.pop();
+    } catch (error) {
+      if (stillShown()) snackBars.show({ text: `Error creating category: ${errorText(error)}` });
     }
-    saving.current = true;
-    setIsSaving(true);
-    const outcome = await createCategoryFromEntry({
-      store,
-      repository: store.get(categoryRepositoryProvider),
-      name,
-      icon: ENTRY_ICONS[selectedIconIndex].key,
-    });
-    saving.current = false;
-    if (!shown.current) return;
-    if (outcome.kind === 'created') {
-      navigator.pop();
-      return;
-    }
-    if (outcome.kind === 'failed') snackBars.show({ text: `Error creating category: ${errorText(outcome.error)}` });
-    setIsSaving(false);
+  });
+  const onSave = () => {
+    if (saving.busy) return;
+    const invalid = form.validate();
+    if (invalid === null) void saving.run();
+    else snackBars.show({ text: invalid, durationMs: 4000 });
   };
 
   return (
@@ -107,17 +91,17 @@ export function AddCategoryScreenNew() {
               id="new-category-name"
               fullWidth
               autoFocus
-              value={name}
-              onChange={(event) => setName(event.target.value)}
+              value={form.name}
+              onChange={(event) => form.setName(event.target.value)}
               onKeyDown={(event) => {
-                if (event.key === 'Enter') void save();
+                if (event.key === 'Enter') onSave();
               }}
               placeholder="e.g., Seasonal Apparel"
             />
           </Part>
           <Part>
             <FormLabel htmlFor="new-category-parent">Parent Category (Optional)</FormLabel>
-            <TextField id="new-category-parent" select fullWidth value={parent} onChange={(event) => setParent(event.target.value)}>
+            <TextField id="new-category-parent" select fullWidth value={form.parent} onChange={(event) => form.setParent(event.target.value)}>
               {PARENT_CHOICES.map((choice) => (
                 <MenuItem key={choice.value} value={choice.value}>
                   {choice.label}
@@ -129,7 +113,7 @@ export function AddCategoryScreenNew() {
             <FormLabel>Identity Icon</FormLabel>
             <Box role="radiogroup" aria-label="Identity Icon" sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
               {ENTRY_ICONS.map(({ key, name: iconName, Icon }, index) => {
-                const selected = index === selectedIconIndex;
+                const selected = index === form.selectedIconIndex;
                 return (
                   <ButtonBase
                     key={key}
@@ -137,7 +121,7 @@ export function AddCategoryScreenNew() {
                     aria-checked={selected}
                     aria-label={iconName}
                     data-icon={key}
-                    onClick={() => setSelectedIconIndex(index)}
+                    onClick={() => form.setSelectedIconIndex(index)}
                     sx={{
                       width: 48,
                       height: 48,
@@ -159,7 +143,7 @@ export function AddCategoryScreenNew() {
           <Button onClick={() => navigator.pop()} sx={{ color: AppColors.ink }}>
             Cancel
           </Button>
-          <Button variant="contained" startIcon={<Check />} disabled={isSaving} onClick={() => void save()}>
+          <Button variant="contained" startIcon={<Check />} disabled={saving.busy} onClick={onSave}>
             Save Category
           </Button>
         </Box>

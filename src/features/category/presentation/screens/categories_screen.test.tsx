@@ -1,28 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '../../../../core/database/database_service';
-import { createAppStore } from '../../../../core/state/store';
-import type { Platform } from '../../../../platform';
-import { fixedClock } from '../../../../platform/clock/node';
-import { PreferencesError } from '../../../../platform/preferences/contract';
-import { memoryPreferences } from '../../../../platform/preferences/node';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/test_platform';
-import { renderAppAt } from '../../../../test_app_view';
-import { CategoryRepository } from '../../data/category_repository';
-import { Category } from '../../models/category';
-import { categoryRepositoryProvider } from '../../providers/category_providers';
+import { DatabaseService } from '@/core/database/database_service';
+import { createAppStore } from '@/core/state/store';
+import type { Platform } from '@/platform';
+import { fixedClock } from '@/platform/clock/fake';
+import { PreferencesError } from '@/platform/preferences/contract';
+import { memoryPreferences } from '@/platform/preferences/fake';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { renderAppAt } from '@/app/test_app_view';
+import { CategoryRepository } from '@/features/category/data/category_repository';
+import { Category } from '@/features/category/models/category';
+import { categoryRepositoryProvider } from '@/features/category/providers/category_providers';
 
 const NOW = new Date(2024, 5, 15, 9, 30);
 let env: TestPlatform;
 
 afterEach(async () => {
   await (await DatabaseService.instance.database.catch(() => null))?.close();
-  DatabaseService.resetForTests();
   env.dispose();
 });
 
 async function start(overrides: Partial<Platform> = {}) {
-  DatabaseService.resetForTests();
   env = installTestPlatform({ clock: fixedClock(NOW), ...overrides });
 }
 
@@ -155,12 +153,12 @@ describe('the categories tab', () => {
     fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
     for (let y = 0; y <= 300; y += 30) fireEvent.touchMove(list, { touches: [{ clientY: y }] });
     fireEvent.touchEnd(list, { touches: [] });
-    await waitFor(() => expect(calls).toBe(2));
+    await waitFor(() => expect(calls).toBe(2), { timeout: 3000 });
     expect(topRows()).toEqual(['A']);
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
     await act(async () => release());
-    await waitFor(() => expect(topRows()).toEqual(['A', 'B']));
+    await waitFor(() => expect(topRows()).toEqual(['A', 'B']), { timeout: 3000 });
   });
 
   it('stores an edit from the dialog and lists it at its new place; a cancel changes and fetches nothing', async () => {

@@ -9,23 +9,25 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { errorSnackText } from '../../../../core/errors/error_text';
-import { useNavigator } from '../../../../core/router/navigator';
-import { AppPaths } from '../../../../core/router/route_paths';
-import { useAtomValue, useStore } from '../../../../core/state/store';
-import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
-import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
-import { useSnackBars } from '../../../../core/widgets/snack_bar_host';
-import type { Category } from '../../models/category';
-import { categoryGroups, type CategoryGroup } from '../../models/category_tree';
-import { allCategoriesProvider, categoryRepositoryProvider, shownCategoriesProvider } from '../../providers/category_providers';
-import { AddCategoryDialog } from '../widgets/add_category_dialog';
-import { AssetsTopBar } from '../widgets/assets_top_bar';
-import { CategoryColors } from '../widgets/category_colors';
-import { CategoryListIcon } from '../widgets/category_icons';
-import { DeleteCategoryDialog } from '../widgets/delete_category_dialog';
-import { writeFromCategoriesTab } from './category_save';
+import { useCallback, useState, type ReactNode } from 'react';
+import { errorSnackText } from '@/core/errors/error_text';
+import { useNavigator } from '@/core/router/navigator';
+import { AppPaths } from '@/core/router/route_paths';
+import { useAtomValue, useStore } from '@/core/state/store';
+import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { useSnackBars } from '@/core/widgets/snack_bar_host';
+import type { Category } from '@/features/category/models/category';
+import { categoryGroups, type CategoryGroup } from '@/features/category/models/category_tree';
+import { allCategoriesProvider, categoryRepositoryProvider, shownCategoriesProvider } from '@/features/category/providers/category_providers';
+import { AddCategoryDialog } from '@/features/category/presentation/widgets/add_category_dialog';
+import { AssetsTopBar } from '@/features/category/presentation/widgets/assets_top_bar';
+import { CategoryColors } from '@/features/category/presentation/widgets/category_colors';
+import { CategoryListIcon } from '@/features/category/presentation/widgets/category_icons';
+import { DeleteCategoryDialog } from '@/features/category/presentation/widgets/delete_category_dialog';
+import { deleteCategoryFromTab, updateCategoryFromTab } from '@/features/category/application/save_category';
+import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
+import { platform } from '@/platform';
 
 /** Room under the list for the shell's bottom bar. */
 const BOTTOM_BAR_ROOM = 120;
@@ -42,41 +44,35 @@ export function CategoriesScreen() {
   const list = useAtomValue(shownCategoriesProvider);
   const [expandedCategories, setExpandedCategories] = useState<Readonly<Record<string, boolean>>>({});
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const openCategory = useCallback((category: Category) => navigator.push(AppPaths.categoryDetail(category.name)), [navigator]);
   const toggle = useCallback((id: string) => setExpandedCategories((current) => ({ ...current, [id]: !current[id] })), []);
 
-  const write = useCallback(
-    async (prefix: 'Failed to update category: ' | 'Failed to delete category: ', run: () => Promise<void>) => {
-      const failure = await writeFromCategoriesTab(store, prefix, run);
-      if (failure !== null && shown.current) snackBars.show({ text: failure, color: CategoryColors.danger });
+  const afterWrite = useCallback(
+    (failure: string | null) => {
+      if (failure !== null && stillShown()) snackBars.show({ text: failure, color: CategoryColors.danger });
     },
-    [store, snackBars],
+    [stillShown, snackBars],
   );
+  const writeDeps = useCallback(() => ({ platform: platform(), repository: store.get(categoryRepositoryProvider), store }), [store]);
 
   const handleEditCategory = useCallback(
     async (category: Category) => {
       const result = await new Promise<Category | null>((resolve) => setDialog({ kind: 'edit', category, resolve }));
-      if (result === null || !shown.current) return;
-      await write('Failed to update category: ', () => store.get(categoryRepositoryProvider).updateCategory(result));
+      if (result === null || !stillShown()) return;
+      afterWrite(await updateCategoryFromTab(result, writeDeps()));
     },
-    [store, write],
+    [stillShown, afterWrite, writeDeps],
   );
 
   const handleDeleteCategory = useCallback(
     async (category: Category) => {
       const confirmed = await new Promise<boolean>((resolve) => setDialog({ kind: 'delete', category, resolve }));
-      if (!confirmed || !shown.current) return;
-      await write('Failed to delete category: ', () => store.get(categoryRepositoryProvider).deleteCategory(category.id));
+      if (!confirmed || !stillShown()) return;
+      afterWrite(await deleteCategoryFromTab(category, writeDeps()));
     },
-    [store, write],
+    [stillShown, afterWrite, writeDeps],
   );
 
   let body: ReactNode;

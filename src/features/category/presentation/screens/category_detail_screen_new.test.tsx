@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppPaths } from '../../../../core/router/route_paths';
-import { memoryPreferences } from '../../../../platform/preferences/node';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/test_platform';
-import { renderAppAt } from '../../../../test_app_view';
+import { AppPaths } from '@/core/router/route_paths';
+import { memoryPreferences } from '@/platform/preferences/fake';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { renderAppAt } from '@/app/test_app_view';
 
 let env: TestPlatform;
 const initialWidth = window.innerWidth;

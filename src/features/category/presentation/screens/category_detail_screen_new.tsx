@@ -12,12 +12,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import { Fragment, useState, useSyncExternalStore } from 'react';
-import { useNavigator } from '../../../../core/router/navigator';
-import { AppColors, AppFonts, argb } from '../../../../core/theme/app_theme';
-import { AppImages } from '../../../../core/widgets/app_images';
-import { AssetsTopBar } from '../widgets/assets_top_bar';
-import { CategoryColors } from '../widgets/category_colors';
-import type { IconComponent } from '../widgets/category_icons';
+import { useNavigator } from '@/core/router/navigator';
+import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { AppImages } from '@/core/widgets/app_images';
+import { AssetsTopBar } from '@/features/category/presentation/widgets/assets_top_bar';
+import { CategoryColors } from '@/features/category/presentation/widgets/category_colors';
+import type { IconComponent } from '@/features/category/presentation/widgets/category_icons';
 
 /** Above this width the "Add Item" pill stands beside the title; at or below it, a floating button. */
 export const WIDE_SCREEN_MIN_WIDTH = 600;
@@ -33,7 +33,7 @@ interface SampleRow {
   readonly note: string;
 }
 
-const ACTIVE = { status: 'ACTIVE', pillBackground: argb(0xfffbe8d8), pillText: argb(0xff8a4518), NoteIcon: VerifiedUser, noteColor: argb(0xff605850) };
+const ACTIVE = { status: 'ACTIVE', pillBackground: AppColors.statusActiveTint, pillText: AppColors.statusActiveInk, NoteIcon: VerifiedUser, noteColor: AppColors.quietInk };
 
 /** The fixed sample rows the screen shows, in order. */
 const SAMPLE_ROWS: readonly SampleRow[] = [
@@ -42,10 +42,10 @@ const SAMPLE_ROWS: readonly SampleRow[] = [
     brand: 'Samsung',
     name: 'Galaxy S24 Ultra',
     status: 'EXPIRING SOON',
-    pillBackground: argb(0xffece6dc),
-    pillText: argb(0xff605850),
+    pillBackground: AppColors.statusSoonTint,
+    pillText: AppColors.quietInk,
     NoteIcon: EventBusy,
-    noteColor: argb(0xff8c3c3c),
+    noteColor: AppColors.error,
     note: 'Warranty ends next month',
   },
   { brand: 'Google', name: 'Pixel 8 Pro', ...ACTIVE, note: 'Warranty ends Feb 2026' },
@@ -53,10 +53,10 @@ const SAMPLE_ROWS: readonly SampleRow[] = [
     brand: 'Nothing',
     name: 'Nothing Phone (2)',
     status: 'EXPIRED',
-    pillBackground: argb(0xfffce4e0),
-    pillText: argb(0xff7a1a10),
+    pillBackground: AppColors.statusExpiredTint,
+    pillText: AppColors.statusExpiredInk,
     NoteIcon: Warning,
-    noteColor: argb(0xffc0392b),
+    noteColor: AppColors.statusExpiredNote,
     note: 'Expired July 2024',
   },
 ];

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixedClock } from '../../../../platform/clock/node';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/test_platform';
-import { Category } from '../../models/category';
-import { AddCategoryDialog } from './add_category_dialog';
+import { fixedClock } from '@/platform/clock/fake';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { Category } from '@/features/category/models/category';
+import { AddCategoryDialog } from '@/features/category/presentation/widgets/add_category_dialog';
 
 const NOW = new Date(2024, 5, 15, 9, 30);
 let env: TestPlatform;

@@ -6,13 +6,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
-import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
-import { platform } from '../../../../platform';
-import type { Category } from '../../models/category';
-import { categoryNameError, editedCategory } from '../screens/category_save';
-import { CategoryColors } from './category_colors';
-import { DIALOG_ICONS } from './category_icons';
+import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { platform } from '@/platform';
+import type { Category } from '@/features/category/models/category';
+import { useEditCategoryForm } from '@/features/category/presentation/forms/use_edit_category_form';
+import { CategoryColors } from '@/features/category/presentation/widgets/category_colors';
+import { DIALOG_ICONS } from '@/features/category/presentation/widgets/category_icons';
 
 const smallLabel = { fontFamily: AppFonts.manrope, fontSize: 11, fontWeight: 700, letterSpacing: '1.5px' } as const;
 
@@ -21,21 +20,10 @@ const smallLabel = { fontFamily: AppFonts.manrope, fontSize: 11, fontWeight: 700
  * the edited record on "Save Category", with null otherwise; it stores nothing.
  */
 export function AddCategoryDialog({ category, onClose }: { category: Category; onClose: (result: Category | null) => void }) {
-  const [name, setName] = useState(category.name);
-  const [selectedIconId, setSelectedIconId] = useState(category.icon ?? 'domain');
-  // The preview shows the name as it was when the dialog opened or an icon was last chosen.
-  const [previewName, setPreviewName] = useState(category.name);
-  const [nameError, setNameError] = useState<string | null>(null);
-  const PreviewIcon = (DIALOG_ICONS.find((option) => option.key === selectedIconId) ?? DIALOG_ICONS[0]).Icon;
-
-  const chooseIcon = (id: string) => {
-    setSelectedIconId(id);
-    setPreviewName(name);
-  };
+  const form = useEditCategoryForm(category);
+  const PreviewIcon = (DIALOG_ICONS.find((option) => option.key === form.selectedIconId) ?? DIALOG_ICONS[0]).Icon;
   const save = () => {
-    const error = categoryNameError(name);
-    setNameError(error);
-    if (error === null) onClose(editedCategory(category, { name, iconId: selectedIconId }, platform().clock.now()));
+    if (form.validate()) onClose(form.result(platform().clock.now()));
   };
 
   return (
@@ -77,24 +65,24 @@ export function AddCategoryDialog({ category, onClose }: { category: Category; o
           <TextField
             id="edit-category-name"
             fullWidth
-            value={name}
-            onChange={(event) => setName(event.target.value)}
+            value={form.name}
+            onChange={(event) => form.setName(event.target.value)}
             placeholder="e.g., Seasonal Apparel"
-            error={nameError !== null}
-            helperText={nameError ?? undefined}
+            error={form.nameError !== null}
+            helperText={form.nameError ?? undefined}
             sx={{ mb: 3 }}
           />
           <Box sx={{ ...smallLabel, color: CategoryColors.tileIcon, mb: 1.5 }}>SELECT ICON</Box>
           <Box role="radiogroup" aria-label="Select icon" sx={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: '12px' }}>
             {DIALOG_ICONS.map(({ key, Icon }) => {
-              const selected = key === selectedIconId;
+              const selected = key === form.selectedIconId;
               return (
                 <ButtonBase
                   key={key}
                   role="radio"
                   aria-checked={selected}
                   aria-label={key}
-                  onClick={() => chooseIcon(key)}
+                  onClick={() => form.chooseIcon(key)}
                   sx={{
                     aspectRatio: '1',
                     borderRadius: '10px',
@@ -122,7 +110,7 @@ export function AddCategoryDialog({ category, onClose }: { category: Category; o
           <Box sx={{ minWidth: 0 }}>
             <Box sx={{ ...smallLabel, opacity: 0.8 }}>LIVE PREVIEW</Box>
             <Box data-testid="category-preview-name" sx={{ fontFamily: AppFonts.ebGaramond, fontSize: 22, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {previewName === '' ? 'New Category' : previewName}
+              {form.previewName === '' ? 'New Category' : form.previewName}
             </Box>
             <Box sx={{ fontFamily: AppFonts.manrope, fontSize: 13, opacity: 0.8 }}>This category will group 0 items</Box>
           </Box>

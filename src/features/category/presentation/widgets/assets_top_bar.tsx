@@ -1,13 +1,13 @@
 import Inventory2 from '@mui/icons-material/Inventory2';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import type { Loadable } from '../../../../core/state/async_provider';
-import { useAtomValue } from '../../../../core/state/store';
-import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
-import { AppImages } from '../../../../core/widgets/app_images';
-import type { UserModel } from '../../../auth/models/user_model';
-import { currentUserProvider } from '../../../auth/providers/auth_providers';
-import { UserAvatar } from '../../../home/presentation/widgets/user_avatar';
+import type { Loadable } from '@/core/state/async_provider';
+import { useAtomValue } from '@/core/state/store';
+import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { AppImages } from '@/core/widgets/app_images';
+import type { UserModel } from '@/features/auth';
+import { currentUserProvider } from '@/features/auth';
+import { UserAvatar } from '@/core/widgets/user_avatar';
 
 /**
  * The title of the category screens' top bar: null while the user loads,

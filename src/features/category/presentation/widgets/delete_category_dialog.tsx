@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { CategoryColors } from './category_colors';
+import { CategoryColors } from '@/features/category/presentation/widgets/category_colors';
 
 /** Asks before a category (and its direct children) is deleted; closes with true only on "Delete". */
 export function DeleteCategoryDialog({ name, onClose }: { name: string; onClose: (confirmed: boolean) => void }) {

@@ -9,9 +9,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { AppColors } from '../../../../core/theme/app_theme';
-import { platform } from '../../../../platform';
-import type { ImageSource } from '../../../../platform/image_picker/contract';
+import { AppColors } from '@/core/theme/app_theme';
+import { platform } from '@/platform';
+import type { ImageSource } from '@/platform/image_picker/contract';
 
 /**
  * A form row for a picture: the label, then "Add" or a small preview. A tap

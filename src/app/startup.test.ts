@@ -1,10 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from './core/database/database_service';
-import { MigrationFailedException } from './core/database/migration_failed_exception';
-import { CategoryRepository } from './features/category';
-import { installTestPlatform, type TestPlatform } from './platform/test_platform';
+import { DatabaseService } from '@/core/database/database_service';
+import { MigrationFailedException } from '@/core/database/migration_failed_exception';
+import { services } from '@/core/services/service_set';
+import { CategoryRepositories } from '@/features/category';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { startUp, type StartupStep } from './startup';
 
 let env: TestPlatform;
@@ -33,12 +34,10 @@ const setUp = async (overrides: Parameters<typeof installTestPlatform>[0] = {}) 
 };
 
 beforeEach(() => {
-  DatabaseService.resetForTests();
   ran = [];
 });
 
 afterEach(() => {
-  DatabaseService.resetForTests();
   env.dispose();
 });
 
@@ -108,7 +107,7 @@ describe('start-up', () => {
   it('writes the default categories on the first start only, and logs a failure to write them', async () => {
     await setUp();
     await startUp();
-    const categories = new CategoryRepository();
+    const categories = services().get(CategoryRepositories);
     const first = await categories.getAllCategories();
     expect(first).toHaveLength(13);
     await startUp();

@@ -9,7 +9,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { format, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { AppColors } from '../../theme/app_theme';
+import { AppColors } from '@/core/theme/app_theme';
 
 export interface DatePickerRequest {
   /** The day the calendar opens at, and the one selected at first. */

@@ -1,30 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '../../../../core/database/database_service';
-import { createAppStore, type AppStore } from '../../../../core/state/store';
-import { fixedClock } from '../../../../platform/clock/node';
-import type { SqliteConnection } from '../../../../platform/sqlite/contract';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/test_platform';
-import { CategoryRepository } from '../../data/category_repository';
-import { Category } from '../../models/category';
-import { allCategoriesProvider } from '../../providers/category_providers';
-import { categoryNameError, createCategoryFromEntry, editedCategory, writeFromCategoriesTab } from './category_save';
+import { DatabaseService } from '@/core/database/database_service';
+import { createAppStore, type AppStore } from '@/core/state/store';
+import { fixedClock } from '@/platform/clock/fake';
+import type { SqliteConnection } from '@/platform/sqlite/contract';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { CategoryRepository } from '@/features/category/data/category_repository';
+import { Category } from '@/features/category/models/category';
+import { allCategoriesProvider } from '@/features/category/providers/category_providers';
+import { deleteCategoryFromTab, editedCategory, saveNewCategory, updateCategoryFromTab, type CategoryWriteDeps } from '@/features/category/application/save_category';
+import { categoryNameError } from '@/features/category/presentation/forms/use_edit_category_form';
 
 let env: TestPlatform;
 let db: SqliteConnection;
 let store: AppStore;
+let repository: CategoryRepository;
+let deps: CategoryWriteDeps;
 const NOW = new Date(2024, 5, 1, 12, 0);
-const repository = new CategoryRepository();
 
 beforeEach(async () => {
-  DatabaseService.resetForTests();
   env = installTestPlatform({ clock: fixedClock(NOW) });
   db = await DatabaseService.instance.database;
   store = createAppStore();
+  repository = new CategoryRepository(DatabaseService.instance, env);
+  deps = { platform: env, repository, store };
 });
 
 afterEach(async () => {
   await db.close();
-  DatabaseService.resetForTests();
   env.dispose();
 });
 
@@ -35,22 +37,19 @@ describe('creating from the entry screen', () => {
     await repository.initializeDefaultCategories();
     expect(await names()).not.toContain('Books');
 
-    const outcome = await createCategoryFromEntry({ store, repository, name: '  Books \n', icon: '58740' });
-    expect(outcome.kind).toBe('created');
+    const id = await saveNewCategory({ name: '  Books \n', icon: '58740' }, deps);
     const list = await store.get(allCategoriesProvider.value);
     const books = list.find((c) => c.name === 'Books');
-    expect(books).toMatchObject({ parentId: null, icon: '58740', color: null, sortOrder: 0, isSystemCategory: false });
+    expect(books).toMatchObject({ id, parentId: null, icon: '58740', color: null, sortOrder: 0, isSystemCategory: false });
     // Listed among the defaults of sort order 0 by name.
     expect(list.slice(0, 2).map((c) => c.name)).toEqual(['Books', 'Electronics']);
   });
 
-  it('writes nothing for a name of blanks and reports a failed write', async () => {
-    expect(await createCategoryFromEntry({ store, repository, name: ' \t ', icon: '58740' })).toEqual({ kind: 'emptyName' });
-    expect(await repository.getAllCategories()).toEqual([]);
-
+  it('throws a failed write and leaves the list as it was', async () => {
+    expect(await names()).toEqual([]);
     await db.execute({ sql: 'DROP TABLE categories' });
-    const outcome = await createCategoryFromEntry({ store, repository, name: 'Books', icon: '58740' });
-    expect(outcome.kind).toBe('failed');
+    await expect(saveNewCategory({ name: 'Books', icon: '58740' }, deps)).rejects.toThrow(/no such table/);
+    expect(await names()).toEqual([]);
   });
 });
 
@@ -90,8 +89,8 @@ describe('the edit dialog', () => {
 
 describe('writes from the categories tab', () => {
   it.each([
-    ['update', 'Failed to update category: ', 'UPDATE', () => repository.updateCategory(Category.create({ id: 'a', name: 'A2', createdAt: NOW, updatedAt: NOW }))],
-    ['delete', 'Failed to delete category: ', 'DELETE', () => repository.deleteCategory('a')],
+    ['update', 'Failed to update category: ', 'UPDATE', (d: CategoryWriteDeps) => updateCategoryFromTab(Category.create({ id: 'a', name: 'A2', createdAt: NOW, updatedAt: NOW }), d)],
+    ['delete', 'Failed to delete category: ', 'DELETE', (d: CategoryWriteDeps) => deleteCategoryFromTab(Category.create({ id: 'a', name: 'A', createdAt: NOW, updatedAt: NOW }), d)],
   ] as const)('a failed %s is logged, returned and followed by a reload', async (_label, prefix, statement, write) => {
     await repository.createCategory(Category.create({ id: 'a', name: 'A', createdAt: NOW, updatedAt: NOW }));
     expect(await names()).toEqual(['A']);
@@ -99,7 +98,7 @@ describe('writes from the categories tab', () => {
     // A row written elsewhere shows after the reload.
     await repository.createCategory(Category.create({ id: 'b', name: 'B', createdAt: NOW, updatedAt: NOW }));
 
-    const failure = await writeFromCategoriesTab(store, prefix, write);
+    const failure = await write(deps);
     expect(failure).toMatch(new RegExp(`^${prefix}.*refused`));
     expect(env.log.lines).toEqual([failure]);
     expect(await names()).toEqual(['A', 'B']);
@@ -108,7 +107,7 @@ describe('writes from the categories tab', () => {
   it('a write that works returns nothing and reloads the list', async () => {
     await repository.createCategory(Category.create({ id: 'a', name: 'A', createdAt: NOW, updatedAt: NOW }));
     expect(await names()).toEqual(['A']);
-    expect(await writeFromCategoriesTab(store, 'Failed to delete category: ', () => repository.deleteCategory('a'))).toBeNull();
+    expect(await deleteCategoryFromTab(Category.create({ id: 'a', name: 'A', createdAt: NOW, updatedAt: NOW }), deps)).toBeNull();
     expect(await names()).toEqual([]);
   });
 });

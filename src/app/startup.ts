@@ -1,9 +1,10 @@
-import { DatabaseService } from './core/database/database_service';
-import { MigrationFailedException } from './core/database/migration_failed_exception';
-import { errorText } from './core/errors/error_text';
-import { CategoryRepository } from './features/category';
-import { createAppStore, type AppStore } from './core/state/store';
-import { platform } from './platform';
+import { DatabaseService } from '@/core/database/database_service';
+import { MigrationFailedException } from '@/core/database/migration_failed_exception';
+import { errorText } from '@/core/errors/error_text';
+import { CategoryRepositories } from '@/features/category';
+import { services } from '@/core/services/service_set';
+import { createAppStore, type AppStore } from '@/core/state/store';
+import { platform } from '@/platform';
 
 /** A start-up step after the database: its failure is logged with `failurePrefix` and the next step runs. */
 export interface StartupStep {
@@ -19,7 +20,7 @@ export type StartupOutcome =
 export const stepsAfterDatabase: StartupStep[] = [
   {
     failurePrefix: 'Failed to initialize categories: ',
-    run: () => new CategoryRepository(DatabaseService.instance).initializeDefaultCategories(),
+    run: () => services().get(CategoryRepositories).initializeDefaultCategories(),
   },
 ];
 
