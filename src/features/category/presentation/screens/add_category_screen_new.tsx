@@ -4,13 +4,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
 import { useStore } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { FormDropDown } from '@/core/widgets/form_drop_down';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
 import { categoryRepositoryProvider } from '@/features/category/providers/category_providers';
 import { CategoryColors } from '@/features/category/presentation/widgets/category_colors';
@@ -100,14 +100,8 @@ export function AddCategoryScreenNew() {
             />
           </Part>
           <Part>
-            <FormLabel htmlFor="new-category-parent">Parent Category (Optional)</FormLabel>
-            <TextField id="new-category-parent" select fullWidth value={form.parent} onChange={(event) => form.setParent(event.target.value)}>
-              {PARENT_CHOICES.map((choice) => (
-                <MenuItem key={choice.value} value={choice.value}>
-                  {choice.label}
-                </MenuItem>
-              ))}
-            </TextField>
+            <FormLabel>Parent Category (Optional)</FormLabel>
+            <FormDropDown label="Parent Category (Optional)" value={form.parent} options={PARENT_CHOICES} onChange={form.setParent} />
           </Part>
           <Part>
             <FormLabel>Identity Icon</FormLabel>
