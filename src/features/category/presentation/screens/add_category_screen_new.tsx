@@ -2,7 +2,6 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
@@ -15,6 +14,7 @@ import { useSnackBars } from '@/core/widgets/snack_bar_host';
 import { categoryRepositoryProvider } from '@/features/category/providers/category_providers';
 import { CategoryColors } from '@/features/category/presentation/widgets/category_colors';
 import { ENTRY_ICONS } from '@/features/category/presentation/widgets/category_icons';
+import { IconTile } from '@/features/category/presentation/widgets/icon_tile';
 import { saveNewCategory } from '@/features/category/application/save_category';
 import { useAddCategoryForm } from '@/features/category/presentation/forms/use_add_category_form';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
@@ -106,30 +106,16 @@ export function AddCategoryScreenNew() {
           <Part>
             <FormLabel>Identity Icon</FormLabel>
             <Box role="radiogroup" aria-label="Identity Icon" sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
-              {ENTRY_ICONS.map(({ key, name: iconName, Icon }, index) => {
-                const selected = index === form.selectedIconIndex;
-                return (
-                  <ButtonBase
-                    key={key}
-                    role="radio"
-                    aria-checked={selected}
-                    aria-label={iconName}
-                    data-icon={key}
-                    onClick={() => form.setSelectedIconIndex(index)}
-                    sx={{
-                      width: 48,
-                      height: 48,
-                      borderRadius: '10px',
-                      boxSizing: 'border-box',
-                      border: selected ? `2px solid ${CategoryColors.accent}` : `1px solid ${CategoryColors.tileBorder}`,
-                      backgroundColor: selected ? CategoryColors.accentTint : 'transparent',
-                      color: selected ? CategoryColors.accent : CategoryColors.tileIcon,
-                    }}
-                  >
-                    <Icon />
-                  </ButtonBase>
-                );
-              })}
+              {ENTRY_ICONS.map((option, index) => (
+                <IconTile
+                  key={option.key}
+                  option={option}
+                  selected={index === form.selectedIconIndex}
+                  onChoose={() => form.setSelectedIconIndex(index)}
+                  background="transparent"
+                  sx={{ width: 48, height: 48 }}
+                />
+              ))}
             </Box>
           </Part>
         </Box>

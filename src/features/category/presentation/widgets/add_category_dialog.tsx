@@ -2,7 +2,6 @@ import Close from '@mui/icons-material/Close';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
@@ -12,6 +11,7 @@ import type { Category } from '@/features/category/models/category';
 import { useEditCategoryForm } from '@/features/category/presentation/forms/use_edit_category_form';
 import { CategoryColors } from '@/features/category/presentation/widgets/category_colors';
 import { DIALOG_ICONS } from '@/features/category/presentation/widgets/category_icons';
+import { IconTile } from '@/features/category/presentation/widgets/icon_tile';
 
 const smallLabel = { fontFamily: AppFonts.manrope, fontSize: 11, fontWeight: 700, letterSpacing: '1.5px' } as const;
 
@@ -74,28 +74,16 @@ export function AddCategoryDialog({ category, onClose }: { category: Category; o
           />
           <Box sx={{ ...smallLabel, color: CategoryColors.tileIcon, mb: 1.5 }}>SELECT ICON</Box>
           <Box role="radiogroup" aria-label="Select icon" sx={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: '12px' }}>
-            {DIALOG_ICONS.map(({ key, Icon }) => {
-              const selected = key === form.selectedIconId;
-              return (
-                <ButtonBase
-                  key={key}
-                  role="radio"
-                  aria-checked={selected}
-                  aria-label={key}
-                  onClick={() => form.chooseIcon(key)}
-                  sx={{
-                    aspectRatio: '1',
-                    borderRadius: '10px',
-                    boxSizing: 'border-box',
-                    border: selected ? `2px solid ${CategoryColors.accent}` : `1px solid ${CategoryColors.tileBorder}`,
-                    backgroundColor: selected ? CategoryColors.accentTint : CategoryColors.white,
-                    color: selected ? CategoryColors.accent : CategoryColors.tileIcon,
-                  }}
-                >
-                  <Icon />
-                </ButtonBase>
-              );
-            })}
+            {DIALOG_ICONS.map((option) => (
+              <IconTile
+                key={option.key}
+                option={option}
+                selected={option.key === form.selectedIconId}
+                onChoose={() => form.chooseIcon(option.key)}
+                background={CategoryColors.white}
+                sx={{ aspectRatio: '1' }}
+              />
+            ))}
           </Box>
         </Box>
         <Box
