@@ -5,6 +5,7 @@ import { DatabaseService } from '@/core/database/database_service';
 import { MigrationFailedException } from '@/core/database/migration_failed_exception';
 import { services } from '@/core/services/service_set';
 import { CategoryRepositories } from '@/features/category';
+import { offlineFirebase } from '@/platform/firebase/fake';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { startUp, type StartupStep } from './startup';
 
@@ -60,7 +61,7 @@ describe('start-up', () => {
   });
 
   it('goes on when Firebase cannot be initialised', async () => {
-    await setUp({ firebase: { initialize: () => Promise.reject(new Error('no network')) } });
+    await setUp({ firebase: { ...offlineFirebase(), initialize: () => Promise.reject(new Error('no network')) } });
     const outcome = await startUp(steps());
     expect(outcome.kind).toBe('app');
     expect(env.log.lines).toEqual(['Failed to initialize Firebase: Exception: no network']);
