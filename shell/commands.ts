@@ -26,7 +26,7 @@ const sql = { handle, sql: text };
 const statement = { handle, sql: text, params: optional(sqlParams) };
 
 /** The arguments every command takes, port → method → fields (null: none). */
-const ARGUMENTS: { readonly [P in 'files' | 'preferences' | 'sqlite']: { readonly [M in keyof ShellCommands[P]]: Record<string, Check> | null } } = {
+const ARGUMENTS: { readonly [P in 'files' | 'preferences' | 'digest' | 'sqlite']: { readonly [M in keyof ShellCommands[P]]: Record<string, Check> | null } } = {
   files: {
     documentsDirectory: null,
     privateRoots: null,
