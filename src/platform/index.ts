@@ -15,6 +15,7 @@ import type { OrientationPort } from './orientation/contract';
 import type { PreferencesPort } from './preferences/contract';
 import type { SecureStoragePort } from './secure_storage/contract';
 import type { SmtpPort } from './smtp/contract';
+import type { SecureRandomPort } from './secure_random/contract';
 import type { SqlitePort } from './sqlite/contract';
 import type { DigestPort } from './digest/contract';
 import type { UrlLauncherPort } from './url_launcher/contract';
@@ -26,6 +27,7 @@ export interface Platform {
   readonly log: LogPort;
   readonly clock: ClockPort;
   readonly ids: IdsPort;
+  readonly secureRandom: SecureRandomPort;
   readonly orientation: OrientationPort;
   readonly firebase: FirebasePort;
   readonly launch: LaunchPort;

@@ -5,6 +5,7 @@ import { nodeFiles } from './files/node';
 import { firebase as sdkFirebase } from './firebase/node';
 import { googleSignIn as noGoogleSignIn } from './google_sign_in/node';
 import { ids as cryptoIds } from './ids/node';
+import { secureRandom } from './secure_random/node';
 import { nodeImageEncoder } from './image_encoder/node';
 import { queuedImagePicker } from './image_picker/fake';
 import type { Platform } from './index';
@@ -37,6 +38,7 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     log: consoleLog,
     clock: systemClock,
     ids: cryptoIds,
+    secureRandom,
     orientation: recordingOrientation(),
     firebase: sdkFirebase,
     launch: fixedLaunch('/'),
