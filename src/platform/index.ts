@@ -16,6 +16,8 @@ import type { PreferencesPort } from './preferences/contract';
 import type { SecureStoragePort } from './secure_storage/contract';
 import type { SmtpPort } from './smtp/contract';
 import type { SecureRandomPort } from './secure_random/contract';
+import type { ClipboardPort } from './clipboard/contract';
+import type { SharePort } from './share/contract';
 import type { SqlitePort } from './sqlite/contract';
 import type { DigestPort } from './digest/contract';
 import type { UrlLauncherPort } from './url_launcher/contract';
@@ -28,6 +30,8 @@ export interface Platform {
   readonly clock: ClockPort;
   readonly ids: IdsPort;
   readonly secureRandom: SecureRandomPort;
+  readonly clipboard: ClipboardPort;
+  readonly share: SharePort;
   readonly orientation: OrientationPort;
   readonly firebase: FirebasePort;
   readonly launch: LaunchPort;

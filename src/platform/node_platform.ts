@@ -6,6 +6,8 @@ import { firebase as sdkFirebase } from './firebase/node';
 import { googleSignIn as noGoogleSignIn } from './google_sign_in/node';
 import { ids as cryptoIds } from './ids/node';
 import { secureRandom } from './secure_random/node';
+import { recordingClipboard } from './clipboard/fake';
+import { recordingShare } from './share/fake';
 import { nodeImageEncoder } from './image_encoder/node';
 import { queuedImagePicker } from './image_picker/fake';
 import type { Platform } from './index';
@@ -39,6 +41,8 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     clock: systemClock,
     ids: cryptoIds,
     secureRandom,
+    clipboard: recordingClipboard(),
+    share: recordingShare(),
     orientation: recordingOrientation(),
     firebase: sdkFirebase,
     launch: fixedLaunch('/'),

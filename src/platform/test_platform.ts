@@ -17,6 +17,8 @@ import { memorySecureStorage } from './secure_storage/fake';
 import { recordingSmtp } from './smtp/fake';
 import type { recordingAppLifecycle } from './app_lifecycle/fake';
 import type { recordingUrlLauncher } from './url_launcher/fake';
+import type { recordingClipboard } from './clipboard/fake';
+import type { recordingShare } from './share/fake';
 
 export interface TestPlatform extends Platform {
   readonly root: string;
@@ -27,6 +29,8 @@ export interface TestPlatform extends Platform {
   readonly imagePicker: ReturnType<typeof queuedImagePicker>;
   readonly appLifecycle: ReturnType<typeof recordingAppLifecycle>;
   readonly urlLauncher: ReturnType<typeof recordingUrlLauncher>;
+  readonly clipboard: ReturnType<typeof recordingClipboard>;
+  readonly share: ReturnType<typeof recordingShare>;
   /** Google sign-ins give the accounts a test queued. */
   readonly googleSignIn: ReturnType<typeof fakeGoogleSignIn>;
   readonly secureStorage: ReturnType<typeof memorySecureStorage>;
@@ -69,6 +73,8 @@ export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSy
     imagePicker: (overrides.imagePicker as TestPlatform['imagePicker']) ?? queuedImagePicker(),
     appLifecycle: base.appLifecycle as TestPlatform['appLifecycle'],
     urlLauncher: base.urlLauncher as TestPlatform['urlLauncher'],
+    clipboard: base.clipboard as TestPlatform['clipboard'],
+    share: base.share as TestPlatform['share'],
     googleSignIn: (overrides.googleSignIn as TestPlatform['googleSignIn']) ?? fakeGoogleSignIn(),
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };
