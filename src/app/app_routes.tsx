@@ -6,6 +6,7 @@ import { AddCategoryScreenNew, CategoryDetailScreenNew } from '@/features/catego
 import { MainShellScreen } from '@/features/home';
 import { AddMedicalScreen } from '@/features/medical';
 import { AddProductScreen } from '@/features/product';
+import { ReferralDashboardScreen, ReferralHistoryScreen } from '@/features/referral';
 import { NotFoundPage } from '@/core/router/not_found_page';
 import { AppRouteDefinitions, type AppRouteKey } from '@/core/router/route_paths';
 import type { AppRoute, RouteState } from '@/core/router/route_state';
@@ -46,8 +47,8 @@ const screens: { readonly [K in AppRouteKey]: AppRoute['build'] } = {
   notificationSettings: notBuilt,
   editProfile: notBuilt,
   feedback: notBuilt,
-  referralDashboard: notBuilt,
-  referralHistory: notBuilt,
+  referralDashboard: () => <ReferralDashboardScreen />,
+  referralHistory: () => <ReferralHistoryScreen />,
 };
 
 /** The route table, in match order. */
