@@ -3,6 +3,7 @@ import { AddBillScreen } from '@/features/bill';
 import { AddBankDepositScreen, AddInsuranceScreen } from '@/features/financial';
 import { AddGovernmentDocumentScreen } from '@/features/government';
 import { AddCategoryScreenNew, CategoryDetailScreenNew } from '@/features/category';
+import { FeedbackScreen } from '@/features/feedback';
 import { MainShellScreen } from '@/features/home';
 import { AddMedicalScreen } from '@/features/medical';
 import { AddProductScreen } from '@/features/product';
@@ -46,7 +47,7 @@ const screens: { readonly [K in AppRouteKey]: AppRoute['build'] } = {
   settings: notBuilt,
   notificationSettings: notBuilt,
   editProfile: notBuilt,
-  feedback: notBuilt,
+  feedback: () => <FeedbackScreen />,
   referralDashboard: () => <ReferralDashboardScreen />,
   referralHistory: () => <ReferralHistoryScreen />,
 };
