@@ -4,6 +4,7 @@ import type { BackgroundTasksPort } from './background_tasks/contract';
 import type { ClockPort } from './clock/contract';
 import type { FilesPort } from './files/contract';
 import type { FirebasePort } from './firebase/contract';
+import type { GoogleSignInPort } from './google_sign_in/contract';
 import type { IdsPort } from './ids/contract';
 import type { ImageEncoderPort } from './image_encoder/contract';
 import type { ImagePickerPort } from './image_picker/contract';
@@ -35,6 +36,7 @@ export interface Platform {
   readonly notifications: NotificationsPort;
   readonly backgroundTasks: BackgroundTasksPort;
   readonly smtp: SmtpPort;
+  readonly googleSignIn: GoogleSignInPort;
 }
 
 let installed: Platform | null = null;

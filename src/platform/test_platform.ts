@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { FirebasePort } from './firebase/contract';
+import { offlineFirebase } from './firebase/fake';
+import { fakeGoogleSignIn } from './google_sign_in/fake';
 import type { Platform } from './index';
 import { installPlatform } from './index';
 import { queuedImagePicker } from './image_picker/fake';
@@ -24,6 +25,8 @@ export interface TestPlatform extends Platform {
   readonly imagePicker: ReturnType<typeof queuedImagePicker>;
   readonly secureStorage: ReturnType<typeof memorySecureStorage>;
   readonly notifications: ReturnType<typeof recordingNotifications>;
+  /** Google sign-ins give the accounts a test queued. */
+  readonly googleSignIn: ReturnType<typeof fakeGoogleSignIn>;
   /** Removes the folder. */
   dispose(): void;
 }
@@ -33,7 +36,6 @@ export interface TestPlatform extends Platform {
  * with a log that keeps its lines, preferences in memory and no network.
  */
 export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSync(path.join(tmpdir(), 'plenvoy-test-'))): TestPlatform {
-  const firebase: FirebasePort = { initialize: async () => undefined };
   // Tasks are registered in a file under the folder; nothing runs unless a test runs it.
   const scheduler = new BackgroundScheduler({
     file: path.join(root, 'background_tasks.json'),
@@ -43,7 +45,7 @@ export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSy
   const base = nodePlatform(
     { root },
     {
-      firebase,
+      firebase: offlineFirebase(),
       preferences: memoryPreferences(),
       secureStorage: memorySecureStorage(),
       notifications: recordingNotifications(),
@@ -61,6 +63,7 @@ export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSy
     secureStorage: base.secureStorage as TestPlatform['secureStorage'],
     notifications: base.notifications as TestPlatform['notifications'],
     imagePicker: (overrides.imagePicker as TestPlatform['imagePicker']) ?? queuedImagePicker(),
+    googleSignIn: (overrides.googleSignIn as TestPlatform['googleSignIn']) ?? fakeGoogleSignIn(),
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };
 }
