@@ -11,4 +11,5 @@ export {
 } from './domain/models/notification_preferences';
 export { NOTIFICATION_INTERVALS, NotificationInterval } from './domain/models/notification_interval';
 export { NOTIFICATION_TYPES, NotificationType } from './domain/models/notification_type';
+export { NOTIFICATION_TYPE_ICONS } from './domain/models/notification_type_icon';
 export { ProfileScreen } from './presentation/screens/profile_screen';

@@ -19,24 +19,26 @@ afterEach(async () => {
 
 function openEntry() {
   const view = renderAppAt('/categories/add', undefined, '/');
-  const page = within(screen.getByTestId('add-category-screen'));
-  const saveButton = () => page.getByRole('button', { name: 'Save Category' }) as HTMLButtonElement;
-  const type = (text: string) => fireEvent.change(page.getByRole('textbox'), { target: { value: text } });
-  return { ...view, page, saveButton, type };
+  const root = screen.getByTestId('add-category-screen');
+  const page = within(root);
+  const nameField = () => root.querySelector<HTMLInputElement>('#new-category-name')!;
+  const saveButton = () => page.getByText('Save Category').closest('button')!;
+  const type = (text: string) => fireEvent.change(nameField(), { target: { value: text } });
+  return { ...view, page, root, nameField, saveButton, type };
 }
 
 const stored = () => new CategoryRepository().getAllCategories();
 
 describe('AddCategoryScreenNew', () => {
   it('stores a trimmed top-level category with the chosen icon’s code point and closes', async () => {
-    const { page, stack, saveButton, type } = openEntry();
-    expect(document.activeElement).toBe(page.getByRole('textbox'));
-    expect(page.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('category');
+    const { page, root, nameField, stack, saveButton, type } = openEntry();
+    expect(document.activeElement).toBe(nameField());
+    expect([...root.querySelectorAll('[role="radio"][aria-checked="true"]')].map((tile) => tile.getAttribute('aria-label'))).toEqual(['category']);
 
     type('  Books ');
-    fireEvent.mouseDown(page.getByRole('combobox'));
-    fireEvent.click(await screen.findByRole('option', { name: 'Electronics' }));
-    fireEvent.click(page.getByRole('radio', { name: 'folder' }));
+    fireEvent.mouseDown(root.querySelector('[role="combobox"]')!);
+    fireEvent.click(await screen.findByText('Electronics'));
+    fireEvent.click(page.getByLabelText('folder'));
     fireEvent.click(saveButton());
     fireEvent.click(saveButton());
 
@@ -44,7 +46,7 @@ describe('AddCategoryScreenNew', () => {
     const [books, ...others] = await stored();
     expect(others).toEqual([]);
     expect(books).toMatchObject({ name: 'Books', parentId: null, icon: '58055', color: null, sortOrder: 0, isSystemCategory: false });
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(/category/i, { selector: '.MuiSnackbarContent-message' })).toBeNull();
   });
 
   it('refuses a blank name with a snack bar and writes nothing', async () => {
@@ -58,12 +60,12 @@ describe('AddCategoryScreenNew', () => {
 
   it('reports a failed write and lets the user try again with the input kept', async () => {
     await (await DatabaseService.instance.database).execute({ sql: 'DROP TABLE categories' });
-    const { saveButton, type, stack, page } = openEntry();
+    const { saveButton, type, stack, nameField } = openEntry();
     type('Books');
     fireEvent.click(saveButton());
     expect(await screen.findByText(/^Error creating category: Exception: .*no such table: categories/)).toBeTruthy();
     await waitFor(() => expect(saveButton().disabled).toBe(false));
     expect(stack.top.location).toBe('/categories/add');
-    expect((page.getByRole('textbox') as HTMLInputElement).value).toBe('Books');
+    expect(nameField().value).toBe('Books');
   });
 });

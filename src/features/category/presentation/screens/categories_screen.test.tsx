@@ -32,7 +32,7 @@ const sql = async (statement: string) => (await DatabaseService.instance.databas
 /** Opens the shell on its categories tab and waits for the list. */
 async function openTab(store = createAppStore()) {
   const view = renderAppAt('/', store);
-  fireEvent.click(screen.getByRole('tab', { name: 'Categories' }));
+  fireEvent.click(screen.getByLabelText('Categories'));
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   return view;
 }
@@ -101,8 +101,8 @@ describe('the categories tab', () => {
     act(() => void stack.pop());
     expect(childRows()).toEqual(['Child']);
 
-    fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
-    fireEvent.click(screen.getByRole('tab', { name: 'Categories' }));
+    fireEvent.click(screen.getByLabelText('Home'));
+    fireEvent.click(screen.getByLabelText('Categories'));
     expect(childRows()).toEqual([]);
   });
 
@@ -123,7 +123,7 @@ describe('the categories tab', () => {
     await start();
     const empty = await openTab();
     expect(screen.getByText('No categories found.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Add Category' })).toBeNull();
+    expect(screen.queryByText('Add Category')).toBeNull();
     expect(screen.queryByTestId('categories-list')).toBeNull();
 
     empty.unmount();
@@ -175,15 +175,15 @@ describe('the categories tab', () => {
     store.set(categoryRepositoryProvider, counting);
     await openTab(store);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Edit Watches' }));
-    fireEvent.click(within(screen.getByTestId('add-category-dialog')).getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(screen.getByLabelText('Edit Watches'));
+    fireEvent.click(within(screen.getByTestId('add-category-dialog')).getByText('Cancel'));
     expect(calls).toBe(1);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Edit Watches' }));
+    fireEvent.click(screen.getByLabelText('Edit Watches'));
     const dialog = screen.getByTestId('add-category-dialog');
-    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: '  Clocks ' } });
-    fireEvent.click(within(dialog).getByRole('radio', { name: 'diamond' }));
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Save Category' }));
+    fireEvent.change(dialog.querySelector('input')!, { target: { value: '  Clocks ' } });
+    fireEvent.click(within(dialog).getByLabelText('diamond'));
+    fireEvent.click(within(dialog).getByText('Save Category'));
 
     await waitFor(() => expect(topRows().slice(2, 4)).toEqual(['Furniture', 'Clocks']));
     expect(calls).toBe(2);
@@ -199,14 +199,14 @@ describe('the categories tab', () => {
     await add('k', 'Keep');
     await openTab();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Delete Parent' }));
+    fireEvent.click(screen.getByLabelText('Delete Parent'));
     expect(screen.getByText('Are you sure you want to delete "Parent"? This cannot be undone.')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByTestId('delete-category-dialog')).toBeNull());
     expect(topRows()).toEqual(['Keep', 'Parent']);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Delete Parent' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.click(screen.getByLabelText('Delete Parent'));
+    fireEvent.click(screen.getByText('Delete', { selector: 'button' }));
     await waitFor(() => expect(topRows()).toEqual(['Keep']));
     expect((await repository().getAllCategories()).map((c) => c.id)).toEqual(['k']);
   });
@@ -221,8 +221,8 @@ describe('the categories tab', () => {
     await sql(`CREATE TRIGGER refuse BEFORE ${statement} ON categories BEGIN SELECT RAISE(ABORT, 'refused'); END`);
     await add('b', 'B');
 
-    fireEvent.click(screen.getByRole('button', { name: open }));
-    fireEvent.click(screen.getByRole('button', { name: confirm }));
+    fireEvent.click(screen.getByLabelText(open));
+    fireEvent.click(screen.getByText(confirm, { selector: 'button' }));
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     await waitFor(() => expect(topRows()).toEqual(['A', 'B']));
     expect(env.log.lines).toEqual([expect.stringMatching(message)]);

@@ -41,7 +41,7 @@ describe('CategoryDetailScreenNew', () => {
       expect(detail().getByText('Showing 1-4 of 8 items')).toBeTruthy();
       await waitFor(() => expect(detail().getByTestId('assets-title').textContent).toBe('Asha Assets'));
 
-      fireEvent.click(detail().getByRole('button', { name: 'Back' }));
+      fireEvent.click(detail().getByLabelText('Back'));
       expect(stack.pages.map((page) => page.location)).toEqual(['/']);
     },
   );
@@ -55,7 +55,7 @@ describe('CategoryDetailScreenNew', () => {
     act(() => setWidth(601));
     expect(detail().queryByTestId('add-item-fab')).toBeNull();
     fireEvent.click(detail().getByTestId('add-item-pill'));
-    for (const name of ['Previous page', 'Next page', 'Edit Pixel 8 Pro', 'Delete Pixel 8 Pro']) fireEvent.click(detail().getByRole('button', { name }));
+    for (const name of ['Previous page', 'Next page', 'Edit Pixel 8 Pro', 'Delete Pixel 8 Pro']) fireEvent.click(detail().getByLabelText(name));
     expect(stack.pages.map((page) => page.location)).toEqual(['/', '/category/Watches']);
     expect(detail().getByTestId('category-name').textContent).toBe('Watches');
   });

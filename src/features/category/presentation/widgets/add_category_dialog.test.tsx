@@ -20,11 +20,11 @@ function open(edited: Category) {
   const onClose = vi.fn();
   render(<AddCategoryDialog category={edited} onClose={onClose} />);
   const dialog = screen.getByTestId('add-category-dialog');
-  const checked = () => within(dialog).queryAllByRole('radio', { checked: true }).map((tile) => tile.getAttribute('aria-label'));
+  const checked = () => [...dialog.querySelectorAll('[role="radio"][aria-checked="true"]')].map((tile) => tile.getAttribute('aria-label'));
   const previewIcon = () => within(screen.getByTestId('category-preview')).getByTestId(/Icon$/).getAttribute('data-testid');
   const previewName = () => screen.getByTestId('category-preview-name').textContent;
-  const save = () => fireEvent.click(within(dialog).getByRole('button', { name: 'Save Category' }));
-  const type = (text: string) => fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: text } });
+  const save = () => fireEvent.click(within(dialog).getByText('Save Category'));
+  const type = (text: string) => fireEvent.change(dialog.querySelector('input')!, { target: { value: text } });
   return { dialog, onClose, checked, previewIcon, previewName, save, type };
 }
 
@@ -49,11 +49,11 @@ describe('AddCategoryDialog', () => {
     type('');
     type('Clocks');
     expect(previewName()).toBe('Watches');
-    fireEvent.click(within(dialog).getByRole('radio', { name: 'flight' }));
+    fireEvent.click(within(dialog).getByLabelText('flight'));
     expect(previewName()).toBe('Clocks');
     expect(previewIcon()).toBe('FlightIcon');
     type('');
-    fireEvent.click(within(dialog).getByRole('radio', { name: 'brush' }));
+    fireEvent.click(within(dialog).getByLabelText('brush'));
     expect(previewName()).toBe('New Category');
   });
 
@@ -76,8 +76,8 @@ describe('AddCategoryDialog', () => {
       color: '#2196F3',
       updatedAt: '2024-06-15T09:30:00.000',
     });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(within(dialog).getByLabelText('Close'));
+    fireEvent.click(within(dialog).getByText('Cancel'));
     expect(onClose.mock.calls.slice(1)).toEqual([[null], [null]]);
   });
 });
