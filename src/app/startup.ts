@@ -1,6 +1,8 @@
 import { DatabaseService } from '@/core/database/database_service';
 import { MigrationFailedException } from '@/core/database/migration_failed_exception';
 import { errorText } from '@/core/errors/error_text';
+import { CategoryRepositories } from '@/features/category';
+import { services } from '@/core/services/service_set';
 import { createAppStore, type AppStore } from '@/core/state/store';
 import { platform } from '@/platform';
 
@@ -15,7 +17,12 @@ export type StartupOutcome =
   | { readonly kind: 'app'; readonly store: AppStore };
 
 /** The steps that follow the database, in order. */
-export const stepsAfterDatabase: StartupStep[] = [];
+export const stepsAfterDatabase: StartupStep[] = [
+  {
+    failurePrefix: 'Failed to initialize categories: ',
+    run: () => services().get(CategoryRepositories).initializeDefaultCategories(),
+  },
+];
 
 /**
  * Brings the process up in its fixed order and says which application to
