@@ -5,6 +5,7 @@ import { AddGovernmentDocumentScreen } from '@/features/government';
 import { MainShellScreen } from '@/features/home';
 import { AddMedicalScreen } from '@/features/medical';
 import { AddProductScreen } from '@/features/product';
+import { NotificationSettingsScreen } from '@/features/reminders';
 import { NotFoundPage } from '@/core/router/not_found_page';
 import { AppRouteDefinitions, type AppRouteKey } from '@/core/router/route_paths';
 import type { AppRoute, RouteState } from '@/core/router/route_state';
@@ -42,7 +43,7 @@ const screens: { readonly [K in AppRouteKey]: AppRoute['build'] } = {
   categoryDetail: notBuilt,
   categoriesDetail: notBuilt,
   settings: notBuilt,
-  notificationSettings: notBuilt,
+  notificationSettings: () => <NotificationSettingsScreen />,
   editProfile: notBuilt,
   feedback: notBuilt,
   referralDashboard: notBuilt,

@@ -11,3 +11,4 @@ export {
 } from './domain/models/notification_preferences';
 export { NOTIFICATION_INTERVALS, NotificationInterval } from './domain/models/notification_interval';
 export { NOTIFICATION_TYPES, NotificationType } from './domain/models/notification_type';
+export { notificationPreferencesProvider, settingsRepositoryProvider } from './providers/settings_providers';
