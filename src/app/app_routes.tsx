@@ -6,6 +6,7 @@ import { MainShellScreen } from '@/features/home';
 import { AddMedicalScreen } from '@/features/medical';
 import { AddProductScreen } from '@/features/product';
 import { NotificationSettingsScreen } from '@/features/reminders';
+import { EditProfileScreen, SettingsScreen } from '@/features/settings';
 import { NotFoundPage } from '@/core/router/not_found_page';
 import { AppRouteDefinitions, type AppRouteKey } from '@/core/router/route_paths';
 import type { AppRoute, RouteState } from '@/core/router/route_state';
@@ -42,9 +43,9 @@ const screens: { readonly [K in AppRouteKey]: AppRoute['build'] } = {
   addCategory: notBuilt,
   categoryDetail: notBuilt,
   categoriesDetail: notBuilt,
-  settings: notBuilt,
+  settings: () => <SettingsScreen />,
   notificationSettings: () => <NotificationSettingsScreen />,
-  editProfile: notBuilt,
+  editProfile: () => <EditProfileScreen />,
   feedback: notBuilt,
   referralDashboard: notBuilt,
   referralHistory: notBuilt,

@@ -12,3 +12,5 @@ export {
 export { NOTIFICATION_INTERVALS, NotificationInterval } from './domain/models/notification_interval';
 export { NOTIFICATION_TYPES, NotificationType } from './domain/models/notification_type';
 export { notificationPreferencesProvider, settingsRepositoryProvider } from './providers/settings_providers';
+export { SettingsScreen } from './presentation/screens/settings_screen';
+export { EditProfileScreen } from './presentation/screens/edit_profile_screen';
