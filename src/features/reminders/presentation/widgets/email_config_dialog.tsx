@@ -41,6 +41,10 @@ async function openAppPasswordPage(): Promise<void> {
 }
 
 /** The mail account setup: address and app password, checked when "TEST & SAVE" is pressed, then saved trimmed. */
+/**
+ * The address field is a text input with the e-mail keyboard: an e-mail
+ * input would drop blanks around the address before the check sees them.
+ */
 export function EmailConfigDialog({ onSave, onCancel, isSaving }: { onSave: (email: string, password: string) => Promise<void>; onCancel: () => void; isSaving: boolean }) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -67,7 +71,6 @@ export function EmailConfigDialog({ onSave, onCancel, isSaving }: { onSave: (ema
       </Typography>
       <TextField
         fullWidth
-        type="email"
         value={email}
         onChange={(event) => setEmail(event.target.value)}
         placeholder="yourname@gmail.com"

@@ -47,7 +47,9 @@ function TestNotificationDialog({ onClose, onSend }: { onClose: () => void; onSe
             step={5}
             valueLabelDisplay="auto"
             valueLabelFormat={(value) => `${value} days`}
-            onChange={(_event, value) => setDays(Math.trunc(value as number))}
+            onChange={(_event, value) => {
+              if (typeof value === 'number' && Number.isFinite(value)) setDays(Math.trunc(value));
+            }}
             slotProps={{ input: { 'aria-label': 'Days until expiry' } }}
           />
           <Box data-testid="days-value" sx={{ minWidth: 36, textAlign: 'center', px: 1, py: 0.5, borderRadius: 1, color: AppColors.accent, backgroundColor: alpha(AppColors.accent, 0.1) }}>
