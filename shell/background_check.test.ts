@@ -154,6 +154,24 @@ describe('the daily check in its worker thread', { timeout: 60_000 }, () => {
     server.refusedLogins.length = 0;
   });
 
+  it('stops trying e-mails in a run once the mail server cannot be reached', async () => {
+    await seed([item('one', 5), item('two', 6), item('three', 1)]);
+    const closed = await startTestSmtpServer();
+    await closed.close();
+    process.env.PLENVOY_SMTP_PORT = String(closed.port);
+    try {
+      await runCheck();
+    } finally {
+      process.env.PLENVOY_SMTP_PORT = server.env.PLENVOY_SMTP_PORT;
+    }
+    expect(await shown()).toHaveLength(3);
+    expect(printed.filter((line) => line.startsWith('Error checking warranties: EmailException: Failed to send email: '))).toHaveLength(1);
+    // The next run shows no notification again and sends the three e-mails.
+    await runCheck();
+    expect(await shown()).toHaveLength(3);
+    expect(mailed()).toHaveLength(3);
+  });
+
   it('runs from the scheduler at its time, with no page open, and again after a restart', async () => {
     await seed([item('due', 1)]);
     await reminders.scheduler.cancel('warranty-check');

@@ -37,10 +37,13 @@ const notifications: NotificationsPort = {
 const tasks = backgroundContextTasks();
 const offset = start.startedAt - Date.now();
 const clock = { now: () => new Date(Date.now() + offset) };
-installPlatform(nodePlatform({ root: start.dataDir, documentsDirectory: start.documentsDir }, { notifications, backgroundTasks: tasks, clock }));
+const platform = nodePlatform({ root: start.dataDir, documentsDirectory: start.documentsDir }, { notifications, backgroundTasks: tasks, clock });
+installPlatform(platform);
 
+// The background context's own services: its own database connection through the same database service.
+const { createServices } = await import('../src/core/services/service_set');
 const { callbackDispatcher } = await import('../src/features/reminders/notification_service');
-callbackDispatcher();
+callbackDispatcher(createServices(platform));
 const success = await tasks.run(start.taskName);
 const done: WorkerRequest = { kind: 'done', success };
 port.postMessage(done);

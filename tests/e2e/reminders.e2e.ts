@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -6,6 +6,7 @@ import { notificationIdOf } from '../../src/features/reminders/reminder_texts';
 import { Product } from '../../src/features/product/models/product';
 import { readNotificationsLog } from '../../shell/notification_center';
 import { startShell } from '../../shell/server';
+import { startTestSmtpServer } from '../../src/test_smtp_server';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedProducts } from './support/seed';
 
@@ -78,6 +79,40 @@ describe('reminders in the browser shell', () => {
       expect((await again.reminders.scheduler.registrations()).map((r) => r.nextRunAt)).toEqual([registration.nextRunAt]);
     } finally {
       await again.close();
+    }
+  });
+
+  it('tests and stores a mail account from the page: the password goes to the secure store only', async () => {
+    const smtp = await startTestSmtpServer({ accounts: { 'me@mail.example.com': 'app-password' } });
+    const saved = { ...process.env };
+    Object.assign(process.env, smtp.env);
+    const dir = mkdtempSync(path.join(tmpdir(), 'plenvoy-e2e-mail-'));
+    const mailApp = await launchApp({ dataDir: dir });
+    try {
+      await mailApp.page.goto(`${mailApp.shell.url}/`);
+      await mailApp.page.getByTestId('app-root').waitFor();
+      // A script as text: the test runner would rewrite an import() written here.
+      const outcome = await mailApp.page.evaluate(`(async () => {
+        const { SettingsRepository } = await import('/src/features/settings/index.ts');
+        const { shellFileUrl } = await import('/src/platform/shell_bridge.ts');
+        const repository = new SettingsRepository();
+        const wrong = await repository.testAndSaveEmailConfig('me@mail.example.com', 'wrong');
+        const right = await repository.testAndSaveEmailConfig('me@mail.example.com', 'app-password');
+        const config = await repository.getEmailConfig();
+        const served = await fetch(shellFileUrl(${JSON.stringify(path.join(dir, 'secure', 'secure_storage.json'))}));
+        return { wrong, right, sender: config && config.senderEmail, served: served.status };
+      })()`);
+      expect(outcome).toEqual({ wrong: false, right: true, sender: 'me@mail.example.com', served: 403 });
+      expect(smtp.messages.map((m) => m.subject)).toEqual(['Plenvoy - Test Connection']);
+      const secrets = path.join(dir, 'secure', 'secure_storage.json');
+      expect(statSync(secrets).mode & 0o777).toBe(0o600);
+      expect(JSON.parse(readFileSync(secrets, 'utf8'))).toEqual({ 'email_password_me@mail.example.com': 'app-password' });
+      expect(readFileSync(path.join(dir, 'preferences.json'), 'utf8')).not.toContain('app-password');
+    } finally {
+      await mailApp.close();
+      process.env = saved;
+      await smtp.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

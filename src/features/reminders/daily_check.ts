@@ -128,7 +128,8 @@ async function mailAccount(settings: SettingsRepository, preferences: Notificati
  * notification, the e-mail) goes out at most once per item, type, offset and
  * due date: it is recorded only after it succeeded, so a failed one is tried
  * again on the next run. One item's failure is logged and the run goes on;
- * after the mail server refuses the account no more e-mails are tried.
+ * after the mail server refuses the account, or cannot be reached securely,
+ * no more e-mails are tried in the run.
  */
 export async function runDailyCheck(set: ServiceSet): Promise<void> {
   const { clock, log } = set.platform;
@@ -145,20 +146,26 @@ export async function runDailyCheck(set: ServiceSet): Promise<void> {
   let account = await mailAccount(settings, preferences);
   const now = clock.now();
 
-  // Shown notifications are recorded together at the end of the run (one commit, not one per item);
-  // an e-mail is recorded as soon as it went out, so a crash never sends it twice.
+  // Shown notifications are recorded together (one commit, not one per item): at the end of the
+  // run, and before each e-mail, whose sending may take long. An e-mail is recorded as soon as it
+  // went out, so an interrupted run never sends it twice.
   const shown: SentReminder[] = [];
   const alreadySent = (id: string, reminder: DueReminder, channel: ReminderChannel): boolean =>
     (history.get(historyKey(id, reminder.type, reminder.intervalDays, channel)) ?? -Infinity) >= windowOpenedAt(reminder);
 
+  /** Records the notifications shown so far, in one commit. */
+  const recordShown = async (): Promise<void> => {
+    const pending = shown.splice(0);
+    if (pending.length === 0) return;
+    await db.transaction(async (tx) => {
+      for (const sent of pending) await tx.run({ sql: INSERT_HISTORY, params: historyParams(sent) });
+    });
+  };
+
   try {
     for (const row of rows) await checkItem(row);
   } finally {
-    if (shown.length > 0) {
-      await db.transaction(async (tx) => {
-        for (const sent of shown) await tx.run({ sql: INSERT_HISTORY, params: historyParams(sent) });
-      });
-    }
+    await recordShown();
   }
 
   async function checkItem(row: SqlRow): Promise<void> {
@@ -184,6 +191,7 @@ export async function runDailyCheck(set: ServiceSet): Promise<void> {
 
     if (account !== null && !alreadySent(item.id, reminder, 'email')) {
       try {
+        await recordShown();
         await email.sendNotificationEmail(
           reminder.daysLeft,
           reminder.dueDate,
@@ -196,7 +204,8 @@ export async function runDailyCheck(set: ServiceSet): Promise<void> {
         await db.run({ sql: INSERT_HISTORY, params: historyParams({ productId: item.id, reminder, channel: 'email', sentAt: clock.now().getTime() }) });
       } catch (error) {
         log.debug(`Error checking warranties: ${errorText(error)}`);
-        if (error instanceof EmailException && error.isAuthenticationFailure) account = null;
+        // A refused sign-in or an unreachable server would fail every other e-mail too (each after a long wait).
+        if (error instanceof EmailException && error.failsEveryMessage) account = null;
       }
     }
   }

@@ -14,3 +14,4 @@ export { NOTIFICATION_TYPES, NotificationType } from './domain/models/notificati
 export { notificationPreferencesProvider, settingsRepositoryProvider } from './providers/settings_providers';
 export { SettingsScreen } from './presentation/screens/settings_screen';
 export { EditProfileScreen } from './presentation/screens/edit_profile_screen';
+export { NOTIFICATION_TYPE_ICONS } from './domain/models/notification_type_icon';

@@ -9,9 +9,9 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { AppColors } from '@/core/theme/app_theme';
-import { NotificationType, type TypePreferences } from '@/features/settings';
+import { NOTIFICATION_TYPE_ICONS, NotificationType, type TypePreferences } from '@/features/settings';
 import { IntervalSelectorWidget } from './interval_selector_widget';
-import { NOTIFICATION_TYPE_ICONS } from './notification_type_icons';
+
 
 /** One reminder type: its switch, and its offset chips while expanded. */
 export function NotificationTypeSection({
