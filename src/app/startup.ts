@@ -1,6 +1,8 @@
 import { DatabaseService } from '@/core/database/database_service';
 import { MigrationFailedException } from '@/core/database/migration_failed_exception';
 import { errorText } from '@/core/errors/error_text';
+import { CategoryRepositories } from '@/features/category';
+import { services } from '@/core/services/service_set';
 import { createAppStore, type AppStore } from '@/core/state/store';
 import { NotificationService } from '@/features/reminders';
 import { platform } from '@/platform';
@@ -17,6 +19,10 @@ export type StartupOutcome =
 
 /** The steps that follow the database, in order. */
 export const stepsAfterDatabase: StartupStep[] = [
+  {
+    failurePrefix: 'Failed to initialize categories: ',
+    run: () => services().get(CategoryRepositories).initializeDefaultCategories(),
+  },
   { failurePrefix: 'Failed to initialize notifications: ', run: () => NotificationService.instance.initialize() },
 ];
 
