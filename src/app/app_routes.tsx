@@ -8,6 +8,8 @@ import { MainShellScreen } from '@/features/home';
 import { AddMedicalScreen } from '@/features/medical';
 import { AddProductScreen } from '@/features/product';
 import { ReferralDashboardScreen, ReferralHistoryScreen } from '@/features/referral';
+import { NotificationSettingsScreen } from '@/features/reminders';
+import { EditProfileScreen, SettingsScreen } from '@/features/settings';
 import { NotFoundPage } from '@/core/router/not_found_page';
 import { AppRouteDefinitions, type AppRouteKey } from '@/core/router/route_paths';
 import type { AppRoute, RouteState } from '@/core/router/route_state';
@@ -44,9 +46,9 @@ const screens: { readonly [K in AppRouteKey]: AppRoute['build'] } = {
   addCategory: () => <AddCategoryScreenNew />,
   categoryDetail: (state) => <CategoryDetailScreenNew name={state.params.name} />,
   categoriesDetail: (state) => <CategoryDetailScreenNew name={state.params.name} />,
-  settings: notBuilt,
-  notificationSettings: notBuilt,
-  editProfile: notBuilt,
+  settings: () => <SettingsScreen />,
+  notificationSettings: () => <NotificationSettingsScreen />,
+  editProfile: () => <EditProfileScreen />,
   feedback: () => <FeedbackScreen />,
   referralDashboard: () => <ReferralDashboardScreen />,
   referralHistory: () => <ReferralHistoryScreen />,

@@ -8,3 +8,10 @@ export {
   callbackDispatcher,
 } from './notification_service';
 export { _determineNotificationType } from './daily_check';
+export {
+  NotificationSettingsNotifier,
+  NotificationSettingsState,
+  type NotificationSettingsChanges,
+} from './providers/notification_settings_notifier';
+export { notificationSettingsProvider, useNotificationSettings } from './providers/notification_settings_provider';
+export { NotificationSettingsScreen } from './presentation/screens/notification_settings_screen';
