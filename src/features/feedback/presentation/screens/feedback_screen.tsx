@@ -12,14 +12,14 @@ import TextField from '@mui/material/TextField';
 import { supportChatNumber, supportEmailAddress } from '@/core/config/support_contact';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
-import { services } from '@/core/services/service_set';
+import { useStore } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { PageAppBar } from '@/core/widgets/page_app_bar';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
 import { platform } from '@/platform';
-import { SettingsRepositories } from '@/features/settings';
+import { settingsRepositoryProvider } from '@/features/settings';
 import { openSupportChat, submitFeedback } from '@/features/feedback/application/submit_feedback';
 import {
   FEEDBACK_CATEGORIES,
@@ -36,6 +36,7 @@ export function FeedbackScreen() {
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const stillShown = useStillShown();
+  const store = useStore();
   const form = useFeedbackForm();
   const chat = supportChatNumber();
   const supportAddress = supportEmailAddress();
@@ -51,8 +52,7 @@ export function FeedbackScreen() {
 
   const submitting = useBusyAction(async () => {
     try {
-      // A store of its own per submission.
-      await submitFeedback(form.draft(), { platform: platform(), settings: services().get(SettingsRepositories), supportAddress });
+      await submitFeedback(form.draft(), { platform: platform(), settings: store.get(settingsRepositoryProvider), supportAddress });
       if (!stillShown()) return;
       snackBars.show({ text: '✅ Feedback submitted successfully!', color: AppColors.sent, durationMs: 3000 });
       navigator.pop();

@@ -28,7 +28,8 @@ import { useSnackBars } from '@/core/widgets/snack_bar_host';
 import { currentUserProvider } from '@/features/auth';
 import type { ReferralStats } from '@/features/referral/data/referral_repository';
 import { creditsToRupees } from '@/features/referral/models/referral_transaction';
-import { creditWalletServiceProvider, referralServiceProvider, referralSettingsProvider } from '@/features/referral/providers/referral_providers';
+import { settingsRepositoryProvider } from '@/features/settings';
+import { creditWalletServiceProvider, referralServiceProvider } from '@/features/referral/providers/referral_providers';
 import { referralInvitation } from '@/features/referral/presentation/widgets/referral_invitation';
 
 interface DashboardState {
@@ -57,7 +58,7 @@ export function ReferralDashboardScreen() {
       const user = await store.get(currentUserProvider.value);
       // Nobody signed in: the first load never ends.
       if (user === null) return;
-      const settings = store.get(referralSettingsProvider);
+      const settings = store.get(settingsRepositoryProvider);
       const referrals = store.get(referralServiceProvider);
       let code = await settings.getUserReferralCode();
       if (code === null) {
