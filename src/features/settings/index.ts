@@ -15,4 +15,3 @@ export { notificationPreferencesProvider, settingsRepositoryProvider } from './p
 export { SettingsScreen } from './presentation/screens/settings_screen';
 export { EditProfileScreen } from './presentation/screens/edit_profile_screen';
 export { NOTIFICATION_TYPE_ICONS } from './domain/models/notification_type_icon';
-export { ProfileScreen } from './presentation/screens/profile_screen';

@@ -4,6 +4,7 @@ import { TypeMismatchException } from '@/core/errors/error_text';
 import { scriptedRandom } from '@/platform/secure_random/fake';
 import type { SqliteConnection, SqlValue } from '@/platform/sqlite/contract';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { creditsToRupees } from '@/features/referral/models/referral_transaction';
 import { ReferralRepository, REFERRAL_CODE_ALPHABET } from './referral_repository';
 import { CreditWalletService, ReferralService } from './referral_services';
 
@@ -62,6 +63,20 @@ describe('referral statistics', () => {
     // 999 credits are 199 rupees: the remainder is dropped.
     expect(stats).toEqual({ completedReferrals: 2, pendingReferrals: 1, totalCreditsEarned: 999, rupeesEarned: 199, totalReferrals: 7 });
     expect(Object.keys(stats).slice(0, 4)).toEqual(['completedReferrals', 'pendingReferrals', 'totalCreditsEarned', 'rupeesEarned']);
+  });
+});
+
+describe('credits in rupees', () => {
+  it.each([
+    [999, '199'],
+    [7, '1'],
+    [4, '0'],
+    [0, '0'],
+    [-4, '0'],
+    [-7, '-1'],
+    [-200, '-40'],
+  ])('%i credits are ₹%s: the remainder is dropped toward zero', (credits, rupees) => {
+    expect(`${creditsToRupees(credits)}`).toBe(rupees);
   });
 });
 

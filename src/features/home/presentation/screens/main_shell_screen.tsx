@@ -6,7 +6,7 @@ import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
 import { AppColors } from '@/core/theme/app_theme';
 import { CategoriesScreen } from '@/features/category';
-import { ProfileScreen } from '@/features/settings';
+import { ProfileScreen } from '@/features/profile';
 import { HomeColors } from '@/features/home/presentation/widgets/asset_status';
 import { MainBottomBar } from '@/features/home/presentation/widgets/main_bottom_bar';
 import { ExpiringScreenNew } from './expiring_screen_new';

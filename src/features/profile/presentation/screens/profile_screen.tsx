@@ -34,7 +34,7 @@ import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { PageAppBar } from '@/core/widgets/page_app_bar';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
 import { currentUserProvider, useAuthController, type UserModel } from '@/features/auth';
-import { migrationBackupServiceProvider } from '@/features/settings/providers/profile_providers';
+import { migrationBackupServiceProvider } from '@/features/profile/providers/profile_providers';
 
 const sans = { fontFamily: AppFonts.manrope } as const;
 
