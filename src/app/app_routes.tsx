@@ -6,8 +6,8 @@ import { AddCategoryScreenNew, CategoryDetailScreenNew } from '@/features/catego
 import { MainShellScreen } from '@/features/home';
 import { AddMedicalScreen } from '@/features/medical';
 import { AddProductScreen } from '@/features/product';
-import { NotificationSettingsScreen } from '@/features/reminders';
-import { EditProfileScreen, SettingsScreen } from '@/features/settings';
+import { NotificationSettingsScreen } from '@/features/reminders/screens';
+import { EditProfileScreen, SettingsScreen } from '@/features/settings/screens';
 import { NotFoundPage } from '@/core/router/not_found_page';
 import { AppRouteDefinitions, type AppRouteKey } from '@/core/router/route_paths';
 import type { AppRoute, RouteState } from '@/core/router/route_state';
