@@ -1,30 +1,44 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import Box from '@mui/material/Box';
+import Close from '@mui/icons-material/Close';
+import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import type { ReactNode } from 'react';
-import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import Toolbar from '@mui/material/Toolbar';
+import { useCallback, type ReactNode } from 'react';
+import { useNavigator } from '@/core/router/navigator';
+import { AppPaths } from '@/core/router/route_paths';
+import { AppColors } from '@/core/theme/app_theme';
 
-export interface PageAppBarProps {
-  title: string;
-  /** The back arrow's action; no arrow when not given. */
-  onBack?: () => void;
-  /** Buttons at the right, in order. */
-  actions?: ReactNode;
+/** Closes the top page; a page opened with nothing below it (a link straight to it) leads home. */
+export function useClosePage(): () => void {
+  const navigator = useNavigator();
+  return useCallback(() => {
+    if (!navigator.pop()) navigator.go(AppPaths.home);
+  }, [navigator]);
 }
 
-/** The top bar of a page: back arrow, title in the serif family, actions at the right. */
-export function PageAppBar({ title, onBack, actions }: PageAppBarProps) {
+/** A page's bar: a back arrow (or a close cross) that closes the page, the title, and actions at the right; a thin line under it. */
+export function PageAppBar({
+  title,
+  onClose,
+  closeIcon = 'back',
+  iconColor = AppColors.ink,
+  actions,
+}: {
+  title: ReactNode;
+  onClose: () => void;
+  closeIcon?: 'back' | 'close';
+  iconColor?: string;
+  actions?: ReactNode;
+}) {
   return (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56, px: onBack ? 0.5 : 2, flex: 'none', backgroundColor: AppColors.paper, color: AppColors.ink }}>
-      {onBack && (
-        <IconButton aria-label="Back" onClick={onBack} sx={{ color: AppColors.ink }}>
-          <ArrowBack />
+    <AppBar position="sticky" sx={{ borderBottom: `1px solid ${AppColors.line}` }}>
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton edge="start" aria-label={closeIcon === 'back' ? 'Back' : 'Close'} onClick={onClose} sx={{ color: iconColor }}>
+          {closeIcon === 'back' ? <ArrowBack /> : <Close />}
         </IconButton>
-      )}
-      <Box component="h1" sx={{ m: 0, flex: 1, minWidth: 0, fontFamily: AppFonts.ebGaramond, fontSize: 24, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {title}
-      </Box>
-      {actions}
-    </Box>
+        {actions}
+      </Toolbar>
+    </AppBar>
   );
 }

@@ -13,5 +13,9 @@ export {
   NotificationSettingsState,
   type NotificationSettingsChanges,
 } from './providers/notification_settings_notifier';
-export { notificationSettingsProvider, useNotificationSettings } from './providers/notification_settings_provider';
-export { NotificationSettingsScreen } from './presentation/screens/notification_settings_screen';
+export {
+  notificationPreferencesProvider,
+  notificationSettingsProvider,
+  settingsRepositoryProvider,
+  useNotificationSettings,
+} from './providers/notification_settings_provider';

@@ -11,7 +11,4 @@ export {
 } from './domain/models/notification_preferences';
 export { NOTIFICATION_INTERVALS, NotificationInterval } from './domain/models/notification_interval';
 export { NOTIFICATION_TYPES, NotificationType } from './domain/models/notification_type';
-export { notificationPreferencesProvider, settingsRepositoryProvider } from './providers/settings_providers';
-export { SettingsScreen } from './presentation/screens/settings_screen';
-export { EditProfileScreen } from './presentation/screens/edit_profile_screen';
 export { NOTIFICATION_TYPE_ICONS } from './domain/models/notification_type_icon';

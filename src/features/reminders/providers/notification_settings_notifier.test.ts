@@ -8,9 +8,9 @@ import { nodeSmtp } from '@/platform/smtp/node';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { startTestSmtpServer, type TestSmtpServer } from '@/test_smtp_server';
 import { createAppStore } from '@/core/state/store';
-import { NotificationPreferences, SettingsRepository, TypePreferences, notificationPreferencesProvider } from '@/features/settings';
+import { NotificationPreferences, SettingsRepository, TypePreferences } from '@/features/settings';
 import { FAILED_MAIL_TEST_MESSAGE, NotificationSettingsNotifier, NotificationSettingsState } from './notification_settings_notifier';
-import { notificationSettingsProvider } from './notification_settings_provider';
+import { notificationPreferencesProvider, notificationSettingsProvider } from './notification_settings_provider';
 
 const ACCOUNT = 'me@mail.example.com';
 const PASSWORD = 'abcd efgh ijkl mnop';

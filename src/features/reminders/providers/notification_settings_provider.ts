@@ -1,7 +1,15 @@
 import { useSyncExternalStore } from 'react';
+import { services } from '@/core/services/service_set';
+import { asyncProvider } from '@/core/state/async_provider';
 import { atom, useAtomValue } from '@/core/state/store';
-import { NotificationPreferences, notificationPreferencesProvider, settingsRepositoryProvider } from '@/features/settings';
+import { NotificationPreferences, SettingsRepositories } from '@/features/settings';
 import { NotificationSettingsNotifier, type NotificationSettingsState } from './notification_settings_notifier';
+
+/** The settings store of the service set. */
+export const settingsRepositoryProvider = atom(() => services().get(SettingsRepositories));
+
+/** The stored reminder settings, read once; the settings notifier holds the current value after that. */
+export const notificationPreferencesProvider = asyncProvider((get) => get(settingsRepositoryProvider).getNotificationPreferences());
 
 /**
  * The notifier of the reminder settings: one over the defaults while the

@@ -12,14 +12,15 @@ import TextField from '@mui/material/TextField';
 import { supportChatNumber, supportEmailAddress } from '@/core/config/support_contact';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
-import { useStore } from '@/core/state/store';
+import { services } from '@/core/services/service_set';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
-import { PageAppBar } from '@/core/widgets/page_app_bar';
+import { PageAppBar, useClosePage } from '@/core/widgets/page_app_bar';
+import { PageTitle } from '@/core/widgets/page_title';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
 import { platform } from '@/platform';
-import { settingsRepositoryProvider } from '@/features/settings';
+import { SettingsRepositories } from '@/features/settings';
 import { openSupportChat, submitFeedback } from '@/features/feedback/application/submit_feedback';
 import {
   FEEDBACK_CATEGORIES,
@@ -34,9 +35,9 @@ const sans = { fontFamily: AppFonts.manrope } as const;
 /** "Help & Support": the support chat, and the feedback form sent by mail. */
 export function FeedbackScreen() {
   const navigator = useNavigator();
+  const close = useClosePage();
   const snackBars = useSnackBars();
   const stillShown = useStillShown();
-  const store = useStore();
   const form = useFeedbackForm();
   const chat = supportChatNumber();
   const supportAddress = supportEmailAddress();
@@ -52,7 +53,7 @@ export function FeedbackScreen() {
 
   const submitting = useBusyAction(async () => {
     try {
-      await submitFeedback(form.draft(), { platform: platform(), settings: store.get(settingsRepositoryProvider), supportAddress });
+      await submitFeedback(form.draft(), { platform: platform(), settings: services().get(SettingsRepositories), supportAddress });
       if (!stillShown()) return;
       snackBars.show({ text: '✅ Feedback submitted successfully!', color: AppColors.sent, durationMs: 3000 });
       navigator.pop();
@@ -78,7 +79,7 @@ export function FeedbackScreen() {
 
   return (
     <Box data-testid="feedback-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.paper }}>
-      <PageAppBar title="Help & Support" onBack={() => navigator.pop()} />
+      <PageAppBar title={<PageTitle text="Help & Support" />} onClose={close} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pb: 4 }}>
         <Box component="h2" sx={{ m: 0, mt: 1, fontFamily: AppFonts.ebGaramond, fontSize: 28, fontWeight: 600, color: AppColors.ink }}>
           We&apos;re here to help

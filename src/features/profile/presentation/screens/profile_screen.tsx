@@ -11,6 +11,7 @@ import Person from '@mui/icons-material/Person';
 import PersonOutline from '@mui/icons-material/PersonOutline';
 import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,6 +22,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
@@ -31,7 +33,7 @@ import { useAtomValue, useStore } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { AboutDialog } from '@/core/widgets/about_dialog';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
-import { PageAppBar } from '@/core/widgets/page_app_bar';
+import { PageTitle } from '@/core/widgets/page_title';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
 import { currentUserProvider, useAuthController, type UserModel } from '@/features/auth';
 import { migrationBackupServiceProvider } from '@/features/profile/providers/profile_providers';
@@ -184,10 +186,9 @@ export function ProfileScreen() {
 
   return (
     <Box data-testid="profile-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.paper }}>
-      <PageAppBar
-        title="Profile"
-        actions={
-          <>
+      <AppBar position="sticky" sx={{ borderBottom: `1px solid ${AppColors.line}` }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <PageTitle text="Profile" />
             <Tooltip title="Sign Out">
               <IconButton aria-label="Sign Out" onClick={() => void signOut()} sx={{ color: AppColors.signOut }}>
                 <Logout />
@@ -198,9 +199,8 @@ export function ProfileScreen() {
                 <Settings />
               </IconButton>
             </Tooltip>
-          </>
-        }
-      />
+        </Toolbar>
+      </AppBar>
       {body}
       {dialogs.view}
       <AboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />

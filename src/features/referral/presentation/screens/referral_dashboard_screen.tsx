@@ -22,14 +22,14 @@ import { useStore } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { useJoinedRun } from '@/core/widgets/hooks/use_joined_run';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
-import { PageAppBar } from '@/core/widgets/page_app_bar';
+import { PageAppBar, useClosePage } from '@/core/widgets/page_app_bar';
+import { PageTitle } from '@/core/widgets/page_title';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
 import { currentUserProvider } from '@/features/auth';
 import type { ReferralStats } from '@/features/referral/data/referral_repository';
 import { creditsToRupees } from '@/features/referral/models/referral_transaction';
-import { settingsRepositoryProvider } from '@/features/settings';
-import { creditWalletServiceProvider, referralServiceProvider } from '@/features/referral/providers/referral_providers';
+import { creditWalletServiceProvider, referralServiceProvider, referralSettingsProvider } from '@/features/referral/providers/referral_providers';
 import { referralInvitation } from '@/features/referral/presentation/widgets/referral_invitation';
 
 interface DashboardState {
@@ -48,6 +48,7 @@ const card = { borderRadius: '16px', p: 2.5, backgroundColor: AppColors.backgrou
 /** "Refer & Earn": the credit balance, the device's referral code with copy and share, the statistics. */
 export function ReferralDashboardScreen() {
   const navigator = useNavigator();
+  const close = useClosePage();
   const store = useStore();
   const snackBars = useSnackBars();
   const stillShown = useStillShown();
@@ -58,7 +59,7 @@ export function ReferralDashboardScreen() {
       const user = await store.get(currentUserProvider.value);
       // Nobody signed in: the first load never ends.
       if (user === null) return;
-      const settings = store.get(settingsRepositoryProvider);
+      const settings = store.get(referralSettingsProvider);
       const referrals = store.get(referralServiceProvider);
       let code = await settings.getUserReferralCode();
       if (code === null) {
@@ -108,8 +109,8 @@ export function ReferralDashboardScreen() {
   return (
     <Box data-testid="referral-dashboard-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.paper }}>
       <PageAppBar
-        title="Refer & Earn"
-        onBack={() => navigator.pop()}
+        title={<PageTitle text="Refer & Earn" />}
+        onClose={close}
         actions={
           <Tooltip title="Referral History">
             <IconButton aria-label="Referral History" onClick={() => navigator.push(AppPaths.referralHistory)} sx={{ color: AppColors.ink }}>

@@ -17,7 +17,8 @@ import { useStore } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { useJoinedRun } from '@/core/widgets/hooks/use_joined_run';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
-import { PageAppBar } from '@/core/widgets/page_app_bar';
+import { PageAppBar, useClosePage } from '@/core/widgets/page_app_bar';
+import { PageTitle } from '@/core/widgets/page_title';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { platform } from '@/platform';
 import { currentUserProvider } from '@/features/auth';
@@ -31,6 +32,7 @@ const serif = { fontFamily: AppFonts.ebGaramond } as const;
 /** "Referral History": the user's referrals, newest first, as cards coloured by status. */
 export function ReferralHistoryScreen() {
   const navigator = useNavigator();
+  const close = useClosePage();
   const store = useStore();
   const stillShown = useStillShown();
   const [state, setState] = useState<{ referrals: readonly ReferralTransaction[]; isLoading: boolean }>({ referrals: [], isLoading: true });
@@ -74,7 +76,7 @@ export function ReferralHistoryScreen() {
   }
   return (
     <Box data-testid="referral-history-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.paper }}>
-      <PageAppBar title="Referral History" onBack={() => navigator.pop()} />
+      <PageAppBar title={<PageTitle text="Referral History" />} onClose={close} />
       {body}
     </Box>
   );

@@ -1,7 +1,5 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,13 +7,11 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useState, type ReactNode } from 'react';
-import { useNavigator } from '@/core/router/navigator';
-import { AppPaths } from '@/core/router/route_paths';
+import { useState, type ReactNode } from 'react';
 import { AppColors } from '@/core/theme/app_theme';
+import { PageAppBar, useClosePage } from '@/core/widgets/page_app_bar';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
 import { NOTIFICATION_TYPES, NotificationPreferences } from '@/features/settings';
@@ -43,16 +39,13 @@ function Card({ children }: { children: ReactNode }) {
  * Nothing can be changed until the stored settings have been read.
  */
 export function NotificationSettingsScreen() {
-  const navigator = useNavigator();
   const snackBars = useSnackBars();
   const stillShown = useStillShown();
   const { notifier, state, ready } = useNotificationSettings();
   const [sheetOpen, setSheetOpen] = useState(false);
   const { preferences } = state;
 
-  const back = useCallback(() => {
-    if (!navigator.pop()) navigator.go(AppPaths.home);
-  }, [navigator]);
+  const back = useClosePage();
 
   const emailOn = preferences.enabledEmail;
   const switchEmailOff = () => void notifier.updateGlobalEmailSettings(preferences.emailAddress);
@@ -167,16 +160,15 @@ export function NotificationSettingsScreen() {
 
   return (
     <Box data-testid="notification-settings-screen" sx={{ minHeight: '100%', backgroundColor: AppColors.paper }}>
-      <AppBar position="sticky" sx={{ borderBottom: `1px solid ${AppColors.line}` }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={back} sx={{ color: AppColors.accent }}>
-            <ArrowBack />
-          </IconButton>
+      <PageAppBar
+        onClose={back}
+        iconColor={AppColors.accent}
+        title={
           <Typography variant="titleLarge" component="h1">
             Notifications
           </Typography>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       {body}
       <Drawer
         anchor="bottom"

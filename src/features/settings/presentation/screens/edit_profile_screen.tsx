@@ -1,22 +1,17 @@
-import Close from '@mui/icons-material/Close';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useCallback, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { errorText } from '@/core/errors/error_text';
-import { useNavigator } from '@/core/router/navigator';
-import { AppPaths } from '@/core/router/route_paths';
 import { useAtomValue, useStore } from '@/core/state/store';
 import { AppColors } from '@/core/theme/app_theme';
 import { SettingsColors } from '@/core/theme/settings_theme';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
+import { PageAppBar, useClosePage } from '@/core/widgets/page_app_bar';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
 import { authServiceProvider } from '@/features/auth';
@@ -48,16 +43,13 @@ function ProfileField({ label, value, onChange, placeholder, words = false, erro
 
 /** Changes the signed-in user's name, city (stored in upper case) and state. */
 export function EditProfileScreen() {
-  const navigator = useNavigator();
   const snackBars = useSnackBars();
   const store = useStore();
   const auth = useAtomValue(authServiceProvider);
   const stillShown = useStillShown();
   const form = useEditProfileForm();
 
-  const close = useCallback(() => {
-    if (!navigator.pop()) navigator.go(AppPaths.home);
-  }, [navigator]);
+  const close = useClosePage();
 
   const saving = useBusyAction(async () => {
     try {
@@ -76,19 +68,20 @@ export function EditProfileScreen() {
 
   return (
     <Box data-testid="edit-profile-screen" sx={{ minHeight: '100%', backgroundColor: AppColors.paper }}>
-      <AppBar position="sticky" sx={{ borderBottom: `1px solid ${AppColors.line}` }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Close" onClick={close} sx={{ color: AppColors.ink }}>
-            <Close />
-          </IconButton>
+      <PageAppBar
+        onClose={close}
+        closeIcon="close"
+        title={
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1 }}>
             Edit Profile
           </Typography>
+        }
+        actions={
           <Button onClick={onSave} disabled={saving.busy} sx={{ color: AppColors.accent, fontWeight: 700 }}>
             {saving.busy ? <CircularProgress size={18} sx={{ color: AppColors.accent }} aria-label="Saving" /> : 'Save'}
           </Button>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ px: 2, pb: 6 }}>
         <SectionLabel>YOUR NAME</SectionLabel>
         <ProfileField label="Your name" value={form.name} onChange={form.setName} placeholder="Enter your name" error={form.nameError} />

@@ -1,18 +1,14 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useCallback } from 'react';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
 import { useAtomValue } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
+import { PageAppBar, useClosePage } from '@/core/widgets/page_app_bar';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { currentUserProvider, useAuthController, type UserModel } from '@/features/auth';
 import { StorageManagementCard } from '@/features/settings/presentation/widgets/storage_management_card';
@@ -53,9 +49,7 @@ export function SettingsScreen() {
   const controller = useAuthController();
   const stillShown = useStillShown();
 
-  const back = useCallback(() => {
-    if (!navigator.pop()) navigator.go(AppPaths.home);
-  }, [navigator]);
+  const back = useClosePage();
 
   // Sign-out never fails (the service logs its own failures), so the sign-in page always follows.
   const logOut = useBusyAction(async () => {
@@ -65,16 +59,14 @@ export function SettingsScreen() {
 
   return (
     <Box data-testid="settings-screen" sx={{ minHeight: '100%', backgroundColor: AppColors.paper }}>
-      <AppBar position="sticky" sx={{ borderBottom: `1px solid ${AppColors.line}` }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={back} sx={{ color: AppColors.ink }}>
-            <ArrowBack />
-          </IconButton>
+      <PageAppBar
+        onClose={back}
+        title={
           <Typography component="h1" sx={{ fontFamily: AppFonts.ebGaramond, fontSize: 24, fontWeight: 500, color: AppColors.ink }}>
             Profile
           </Typography>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       {user.state === 'loading' && (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
           <CircularProgress sx={{ color: AppColors.accent }} aria-label="Loading" />
