@@ -125,6 +125,27 @@ describe('the profile editor', () => {
     await waitFor(() => expect((screen.getByLabelText('City') as HTMLInputElement).value).toBe('NEW DELHI'));
   });
 
+  it('a failed save keeps the page and what was typed, reports the error in red, and Save works again', async () => {
+    await signIn();
+    const { user, stack } = open(AppPaths.editProfile, AppPaths.settings);
+    const name = await screen.findByLabelText('Your name');
+    await waitFor(() => expect((name as HTMLInputElement).value).toBe('Asha Rao'));
+    const set = env.preferences.set;
+    env.preferences.set = async () => {
+      throw new Error('disk full');
+    };
+    await user.clear(name);
+    await user.type(name, 'Mira');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect((await screen.findByTestId('snack-bar')).textContent).toBe('Error updating profile: Exception: disk full');
+    expect(stack.top.location).toBe(AppPaths.editProfile);
+    expect((screen.getByLabelText('Your name') as HTMLInputElement).value).toBe('Mira');
+    env.preferences.set = set;
+    await user.click(await screen.findByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(stack.top.location).toBe(AppPaths.settings));
+    expect(await env.preferences.get({ key: PreferenceKeys.userName })).toBe('Mira');
+  });
+
   it('a cleared city is stored as an empty text and shown as an empty line', async () => {
     await signIn({ userCity: 'PUNE' });
     const { user, stack } = open(AppPaths.editProfile, AppPaths.settings);
