@@ -4,6 +4,7 @@ import { errorText } from '@/core/errors/error_text';
 import { CategoryRepositories } from '@/features/category';
 import { services } from '@/core/services/service_set';
 import { createAppStore, type AppStore } from '@/core/state/store';
+import { NotificationService } from '@/features/reminders';
 import { platform } from '@/platform';
 
 /** A start-up step after the database: its failure is logged with `failurePrefix` and the next step runs. */
@@ -22,6 +23,7 @@ export const stepsAfterDatabase: StartupStep[] = [
     failurePrefix: 'Failed to initialize categories: ',
     run: () => services().get(CategoryRepositories).initializeDefaultCategories(),
   },
+  { failurePrefix: 'Failed to initialize notifications: ', run: () => NotificationService.instance.initialize() },
 ];
 
 /**

@@ -15,5 +15,9 @@ import { preferences } from './preferences/capacitor';
 import { sqlite } from './sqlite/capacitor';
 import { capacitorDigest } from './digest/capacitor';
 import { urlLauncher } from './url_launcher/capacitor';
+import { secureStorage } from './secure_storage/capacitor';
+import { notifications } from './notifications/capacitor';
+import { backgroundTasks } from './background_tasks/capacitor';
+import { smtp } from './smtp/capacitor';
 
-export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, digest: capacitorDigest(files), urlLauncher, googleSignIn };
+export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, googleSignIn, digest: capacitorDigest(files), urlLauncher, secureStorage, notifications, backgroundTasks, smtp };

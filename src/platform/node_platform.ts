@@ -16,6 +16,10 @@ import path from 'node:path';
 import { sqlite as betterSqlite } from './sqlite/node';
 import { nodeDigest } from './digest/node';
 import { recordingUrlLauncher } from './url_launcher/fake';
+import { backgroundContextTasks } from './background_tasks/node';
+import { recordingNotifications } from './notifications/fake';
+import { fileSecureStorage, secureStorageFile } from './secure_storage/node';
+import { nodeSmtp, smtpSettingsFromEnv } from './smtp/node';
 
 export interface NodePlatformOptions {
   /** The folder all files live under. */
@@ -43,6 +47,10 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     imagePicker: queuedImagePicker(),
     digest: nodeDigest({ root: options.root }),
     urlLauncher: recordingUrlLauncher(),
+    secureStorage: fileSecureStorage(secureStorageFile(options.root)),
+    notifications: recordingNotifications(),
+    backgroundTasks: backgroundContextTasks(),
+    smtp: overrides.smtp ?? nodeSmtp(smtpSettingsFromEnv()),
     googleSignIn: noGoogleSignIn,
     ...overrides,
   };
