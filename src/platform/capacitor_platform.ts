@@ -13,5 +13,6 @@ import { log } from './log/capacitor';
 import { orientation } from './orientation/capacitor';
 import { preferences } from './preferences/capacitor';
 import { sqlite } from './sqlite/capacitor';
+import { urlLauncher } from './url_launcher/capacitor';
 
-export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, googleSignIn };
+export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, googleSignIn, urlLauncher };

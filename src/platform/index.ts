@@ -12,6 +12,7 @@ import type { LogPort } from './log/contract';
 import type { OrientationPort } from './orientation/contract';
 import type { PreferencesPort } from './preferences/contract';
 import type { SqlitePort } from './sqlite/contract';
+import type { UrlLauncherPort } from './url_launcher/contract';
 
 /** One adapter for every platform interface the app uses. */
 export interface Platform {
@@ -29,6 +30,7 @@ export interface Platform {
   readonly imageEncoder: ImageEncoderPort;
   readonly imagePicker: ImagePickerPort;
   readonly googleSignIn: GoogleSignInPort;
+  readonly urlLauncher: UrlLauncherPort;
 }
 
 let installed: Platform | null = null;

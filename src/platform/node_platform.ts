@@ -14,6 +14,7 @@ import { recordingOrientation } from './orientation/fake';
 import { filePreferences } from './preferences/node';
 import path from 'node:path';
 import { sqlite as betterSqlite } from './sqlite/node';
+import { recordingUrlLauncher } from './url_launcher/fake';
 
 export interface NodePlatformOptions {
   /** The folder all files live under. */
@@ -40,6 +41,7 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     imageEncoder: nodeImageEncoder({ files }),
     imagePicker: queuedImagePicker(),
     googleSignIn: noGoogleSignIn,
+    urlLauncher: recordingUrlLauncher(),
     ...overrides,
   };
 }

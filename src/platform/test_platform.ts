@@ -10,6 +10,8 @@ import { memoryLog } from './log/fake';
 import { nodePlatform } from './node_platform';
 import { recordingOrientation } from './orientation/fake';
 import { memoryPreferences } from './preferences/fake';
+import type { recordingAppLifecycle } from './app_lifecycle/fake';
+import type { recordingUrlLauncher } from './url_launcher/fake';
 
 export interface TestPlatform extends Platform {
   readonly root: string;
@@ -20,6 +22,8 @@ export interface TestPlatform extends Platform {
   readonly imagePicker: ReturnType<typeof queuedImagePicker>;
   /** Google sign-ins give the accounts a test queued. */
   readonly googleSignIn: ReturnType<typeof fakeGoogleSignIn>;
+  readonly appLifecycle: ReturnType<typeof recordingAppLifecycle>;
+  readonly urlLauncher: ReturnType<typeof recordingUrlLauncher>;
   /** Removes the folder. */
   dispose(): void;
 }
@@ -38,6 +42,8 @@ export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSy
     preferences: base.preferences as TestPlatform['preferences'],
     imagePicker: (overrides.imagePicker as TestPlatform['imagePicker']) ?? queuedImagePicker(),
     googleSignIn: (overrides.googleSignIn as TestPlatform['googleSignIn']) ?? fakeGoogleSignIn(),
+    appLifecycle: base.appLifecycle as TestPlatform['appLifecycle'],
+    urlLauncher: base.urlLauncher as TestPlatform['urlLauncher'],
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };
 }
