@@ -1,26 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '@/core/database/database_service';
-import type { FirebasePort } from '@/platform/firebase/contract';
-import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { emulatorFirebase, freshEmail, oobCodes } from '@/test_auth_emulator';
+import { describe, expect, it } from 'vitest';
+import { freshEmail, oobCodes } from '@/test_auth_emulator';
 import { renderAppAt } from '@/app/test_app_view';
 import { AuthService } from '@/features/auth/data/auth_service';
+import { emulatorDeviceForEachTest, locations } from '@/test_emulator_device';
 
-let env: TestPlatform;
-let firebase: FirebasePort;
+emulatorDeviceForEachTest();
 
-beforeEach(() => {
-  firebase = emulatorFirebase();
-  env = installTestPlatform({ firebase });
-});
-
-afterEach(async () => {
-  await (await DatabaseService.instance.database.catch(() => null))?.close();
-  env.dispose();
-});
-
-const locations = (stack: { pages: readonly { location: string }[] }) => stack.pages.map((p) => p.location);
 const sendButton = () => screen.getByTestId('send-reset-link');
 const typeAddress = (value: string) => fireEvent.change(screen.getByTestId('reset-email'), { target: { value } });
 

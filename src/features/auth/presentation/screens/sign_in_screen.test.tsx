@@ -1,28 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '@/core/database/database_service';
-import type { FirebasePort } from '@/platform/firebase/contract';
+import { describe, expect, it } from 'vitest';
 import type { GoogleAccount } from '@/platform/google_sign_in/contract';
-import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { emulatorFirebase, followLink, freshEmail, oobCodes } from '@/test_auth_emulator';
+import { followLink, freshEmail, oobCodes } from '@/test_auth_emulator';
 import { renderAppAt } from '@/app/test_app_view';
 import { AuthService } from '@/features/auth/data/auth_service';
+import { emulatorDeviceForEachTest, locations, snackText } from '@/test_emulator_device';
 
-let env: TestPlatform;
-let firebase: FirebasePort;
+const device = emulatorDeviceForEachTest();
 
-beforeEach(() => {
-  firebase = emulatorFirebase();
-  env = installTestPlatform({ firebase });
-});
-
-afterEach(async () => {
-  await (await DatabaseService.instance.database).close();
-  env.dispose();
-});
-
-const locations = (stack: { pages: readonly { location: string }[] }) => stack.pages.map((p) => p.location);
-const snackText = async () => (await screen.findByTestId('snack-bar')).textContent;
 const submit = () => screen.getByTestId('sign-in-submit');
 const googleButton = () => screen.getByTestId('google-sign-in');
 
@@ -66,7 +51,7 @@ describe('e-mail sign-in', () => {
     typeCredentials(`  ${email} `, 'secret-pass');
     fireEvent.click(submit());
     await waitFor(() => expect(locations(stack)).toEqual(['/']));
-    expect(env.preferences.values.get('user_email')).toBe(email);
+    expect(device().env.preferences.values.get('user_email')).toBe(email);
   });
 
   it("shows a failure's user message and is ready again", async () => {
@@ -108,7 +93,7 @@ describe('the unverified-address dialog', () => {
     fireEvent.click(submit());
     await screen.findByRole('dialog', { name: 'Email Not Verified' });
     // Firebase's session is gone, so there is nobody to send the e-mail to.
-    await firebase.auth.signOut();
+    await device().firebase.auth.signOut();
     fireEvent.click(screen.getByRole('button', { name: 'Resend Email' }));
     expect(await snackText()).toBe('Failed to resend: AuthException.unexpected(message: No user signed in, cause: null)');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -127,7 +112,7 @@ describe('Google sign-in', () => {
   it('keeps both sign-in buttons inactive while a request runs, then opens the home shell', async () => {
     let pick!: (account: GoogleAccount) => void;
     let picks = 0;
-    env.googleSignIn.signIn = () => {
+    device().env.googleSignIn.signIn = () => {
       picks += 1;
       return new Promise((resolve) => (pick = resolve));
     };
@@ -143,6 +128,6 @@ describe('Google sign-in', () => {
     await act(async () => pick({ id: 'g-1', email: 'asha@example.com', displayName: 'Asha Rao', photoUrl: null }));
     await waitFor(() => expect(locations(stack)).toEqual(['/']));
     expect(picks).toBe(1);
-    expect(env.preferences.values.get('user_id')).toBe('g-1');
+    expect(device().env.preferences.values.get('user_id')).toBe('g-1');
   });
 });

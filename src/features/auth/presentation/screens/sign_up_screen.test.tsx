@@ -1,25 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '@/core/database/database_service';
+import { describe, expect, it } from 'vitest';
 import { PlatformError } from '@/platform/platform_error';
-import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { emulatorFirebase, freshEmail } from '@/test_auth_emulator';
+import { freshEmail } from '@/test_auth_emulator';
 import { renderAppAt } from '@/app/test_app_view';
 import { AuthService } from '@/features/auth/data/auth_service';
+import { emulatorDeviceForEachTest, locations, snackText } from '@/test_emulator_device';
 
-let env: TestPlatform;
+const device = emulatorDeviceForEachTest();
 
-beforeEach(() => {
-  env = installTestPlatform({ firebase: emulatorFirebase() });
-});
-
-afterEach(async () => {
-  await (await DatabaseService.instance.database).close();
-  env.dispose();
-});
-
-const locations = (stack: { pages: readonly { location: string }[] }) => stack.pages.map((p) => p.location);
-const snackText = async () => (await screen.findByTestId('snack-bar')).textContent;
 const submit = () => screen.getByTestId('sign-up-submit');
 const type = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
 const terms = () => screen.getByLabelText('I agree to the Terms & Conditions and Privacy Policy');
@@ -43,7 +31,7 @@ describe('the sign-up form', () => {
     fireEvent.click(submit());
     await waitFor(() => expect(locations(stack)).toEqual(['/email-verification']));
     expect(screen.getByTestId('verification-address').textContent).toBe(email);
-    expect(env.preferences.values.get('user_name')).toBe('Asha Rao');
+    expect(device().env.preferences.values.get('user_name')).toBe('Asha Rao');
   });
 
   it('shows the mismatch while the confirmation differs and the meter while a password is typed', () => {
@@ -77,18 +65,18 @@ describe('the terms and privacy links', () => {
     renderAppAt('/sign-up');
     fireEvent.click(screen.getByText('Terms & Conditions'));
     fireEvent.click(screen.getByText('Privacy Policy'));
-    await waitFor(() => expect(env.urlLauncher.opened).toEqual(['https://plenvoy.app/terms', 'https://plenvoy.app/privacy']));
+    await waitFor(() => expect(device().env.urlLauncher.opened).toEqual(['https://plenvoy.app/terms', 'https://plenvoy.app/privacy']));
   });
 
   it('say so when nothing can open them', async () => {
-    env.urlLauncher.handlerAvailable = false;
+    device().env.urlLauncher.handlerAvailable = false;
     renderAppAt('/sign-up');
     fireEvent.click(screen.getByText('Terms & Conditions'));
     expect(await snackText()).toBe('Could not launch https://plenvoy.app/terms');
   });
 
   it('show a launch that fails with its error', async () => {
-    env.urlLauncher.open = () => Promise.reject(new PlatformError('urlLauncher', 'failed', 'activity not found'));
+    device().env.urlLauncher.open = () => Promise.reject(new PlatformError('urlLauncher', 'failed', 'activity not found'));
     renderAppAt('/sign-up');
     fireEvent.click(screen.getByText('Privacy Policy'));
     expect(await snackText()).toBe('Error launching link: Exception: activity not found');
