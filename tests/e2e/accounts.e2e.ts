@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAuthEmulator, type AuthEmulator } from '../../shell/auth_emulator';
 import { DEMO_PROJECT_ID } from '../../src/platform/firebase/config';
+import { STAND_IN_TITLE } from '../../src/platform/google_sign_in/shell';
 import { AccountPages } from './pages/account_pages';
 import { launchApp, type E2eApp } from './support/harness';
 
@@ -57,6 +58,12 @@ describe('accounts in the browser against the Auth emulator', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
     await page.getByTestId('sign-up-screen').waitFor();
+    // The terms open in a new tab of the browser (answered here: nothing leaves the machine).
+    await app.context.route('https://plenvoy.app/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Terms</p>' }));
+    const [terms] = await Promise.all([app.context.waitForEvent('page'), page.getByText('Terms & Conditions').click()]);
+    await terms.waitForLoadState();
+    expect(terms.url()).toBe('https://plenvoy.app/terms');
+    await terms.close();
     await ui.signUp({ name: 'Meera Iyer', email: `  ${email} `, password });
     await page.getByTestId('email-verification-screen').waitFor();
     expect(await page.getByTestId('verification-address').textContent()).toBe(email);
@@ -101,5 +108,21 @@ describe('accounts in the browser against the Auth emulator', () => {
     await expect.poll(async () => (await oobCodes()).map((c) => c.requestType)).toContain('PASSWORD_RESET');
     await page.getByRole('button', { name: 'BACK TO SIGN IN' }).click();
     await page.getByTestId('sign-in-screen').waitFor();
+  });
+
+  it('signs in with a Google account through the stand-in dialog; a cancel leaves the screen as it was', async () => {
+    const { page } = app;
+    const dialog = page.getByRole('dialog', { name: STAND_IN_TITLE });
+    await page.getByTestId('google-sign-in').click();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => ui.snackBar.textContent()).toBe('Sign-in cancelled');
+    expect(await ui.topLocation()).toBe('/sign-in');
+
+    await page.getByTestId('google-sign-in').click();
+    await dialog.getByLabel('Name').fill('Gita Rao');
+    await dialog.getByLabel('Email address').fill('gita@example.com');
+    await dialog.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByTestId('main-shell').waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.getByTestId('greeting').textContent()).toBe('Hello, Gita');
   });
 });
