@@ -1,4 +1,4 @@
-import MarkEmailUnreadOutlined from '@mui/icons-material/MarkEmailUnreadOutlined';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -114,7 +114,7 @@ export function EmailVerificationScreen({ email }: { email: string }) {
     <Box data-testid="email-verification-screen" sx={{ minHeight: '100%', backgroundColor: AccountColors.paper, overflowY: 'auto' }}>
       <Box sx={{ maxWidth: 480, mx: 'auto', px: 3, py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
         <IconBadge>
-          <MarkEmailUnreadOutlined />
+          <EmailOutlined />
         </IconBadge>
         <Typography component="h1" sx={{ ...text, fontSize: 28, fontWeight: 800 }}>
           Verify Your Email

@@ -1,4 +1,4 @@
-import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
+import CameraAlt from '@mui/icons-material/CameraAlt';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -46,7 +46,7 @@ export const onboardingPages: readonly OnboardingPage[] = [
   },
   {
     showLogo: false,
-    icon: CameraAltOutlined,
+    icon: CameraAlt,
     title: 'Scan Bills Instantly',
     description: 'AI-powered receipt scanning extracts product details in seconds. Works with Hindi and English receipts.',
     color: AccountColors.introGreen,
