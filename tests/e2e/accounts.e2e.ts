@@ -76,6 +76,7 @@ describe('accounts in the browser against the Auth emulator', () => {
     expect(await ui.topLocation()).toBe('/');
     await expect.poll(() => ui.snackBar.textContent()).toBe('Email verified successfully!');
     expect(await page.locator('[data-testid="page"]').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('greeting').textContent()).toBe('Hello, Meera');
   });
 
   it('signs out, then signs in again with the same address', async () => {
