@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { productPages } from '@/core/config/product_site';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
@@ -17,7 +17,8 @@ import { useSnackBars } from '@/core/widgets/snack_bar_host';
 import { platform } from '@/platform';
 import { authServiceProvider } from '@/features/auth/providers/auth_providers';
 import { signUpWithEmail } from '@/features/auth/application/account_actions';
-import { isSignUpFormValid, passwordsMismatch, passwordStrength, type PasswordStrength } from '@/features/auth/application/account_rules';
+import type { PasswordStrength } from '@/features/auth/application/account_rules';
+import { useSignUpForm } from '@/features/auth/presentation/forms/use_sign_up_form';
 import { AccountField, FormButton } from '@/features/auth/presentation/widgets/account_widgets';
 
 /** The meter's look per strength: coloured share of the bar, colour, label. */
@@ -33,26 +34,17 @@ export function SignUpScreen() {
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const stillShown = useStillShown();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
-  const [acceptedTerms, setAcceptedTerms] = useState(false);
-  const fields = { name, email, password, confirmPassword, acceptedTerms };
-  const formValid = isSignUpFormValid(fields);
-  const strength = passwordStrength(password);
+  const form = useSignUpForm();
 
   const signUp = useBusyAction(async () => {
-    const outcome = await signUpWithEmail({ name, email, password }, { service: store.get(authServiceProvider), store });
+    const outcome = await signUpWithEmail(form.input(), { service: store.get(authServiceProvider), store });
     if (!stillShown()) return;
     if (outcome.kind === 'created') navigator.go(AppPaths.emailVerification, outcome.user.email);
     else snackBars.show({ text: outcome.message, color: AccountColors.failure, floating: true });
   });
 
   const onCreate = () => {
-    if (formValid && !signUp.busy) void signUp.run();
+    if (form.isValid && !signUp.busy) void signUp.run();
   };
 
   const launch = async (url: string) => {
@@ -80,33 +72,33 @@ export function SignUpScreen() {
             Join Plenvoy to track your warranties and never miss a renewal
           </Typography>
         </Box>
-        <AccountField kind="name" label="Full Name" hint="John Doe" value={name} onChange={setName} testId="sign-up-name" />
-        <AccountField kind="email" label="Email" hint="you@example.com" value={email} onChange={setEmail} testId="sign-up-email" />
+        <AccountField kind="name" label="Full Name" hint="John Doe" value={form.fields.name} onChange={form.setName} testId="sign-up-name" />
+        <AccountField kind="email" label="Email" hint="you@example.com" value={form.fields.email} onChange={form.setEmail} testId="sign-up-email" />
         <Box sx={{ width: '100%' }}>
           <AccountField
             kind="password"
             label="Password"
             hint="Minimum 8 characters"
-            value={password}
-            onChange={setPassword}
-            obscured={obscurePassword}
-            onToggleObscured={() => setObscurePassword((o) => !o)}
+            value={form.fields.password}
+            onChange={form.setPassword}
+            obscured={form.obscurePassword}
+            onToggleObscured={form.toggleObscurePassword}
             testId="sign-up-password"
           />
-          {password !== '' && <StrengthMeter strength={strength} />}
+          {form.fields.password !== '' && <StrengthMeter strength={form.strength} />}
         </Box>
         <Box sx={{ width: '100%' }}>
           <AccountField
             kind="password"
             label="Confirm Password"
             hint="Re-enter your password"
-            value={confirmPassword}
-            onChange={setConfirmPassword}
-            obscured={obscureConfirmPassword}
-            onToggleObscured={() => setObscureConfirmPassword((o) => !o)}
+            value={form.fields.confirmPassword}
+            onChange={form.setConfirmPassword}
+            obscured={form.obscureConfirmPassword}
+            onToggleObscured={form.toggleObscureConfirmPassword}
             testId="sign-up-confirm"
           />
-          {passwordsMismatch(fields) && (
+          {form.mismatch && (
             <Box role="alert" sx={{ mt: 0.75, fontFamily: AppFonts.manrope, fontSize: 13, color: AccountColors.failure }}>
               Passwords do not match
             </Box>
@@ -114,8 +106,8 @@ export function SignUpScreen() {
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
           <Checkbox
-            checked={acceptedTerms}
-            onChange={(event) => setAcceptedTerms(event.target.checked === true)}
+            checked={form.fields.acceptedTerms}
+            onChange={(event) => form.setAcceptedTerms(event.target.checked === true)}
             slotProps={{ input: { 'aria-label': 'I agree to the Terms & Conditions and Privacy Policy' } }}
             sx={{ '&.Mui-checked': { color: AccountColors.yellow } }}
           />
@@ -124,7 +116,7 @@ export function SignUpScreen() {
             <TextLink onClick={() => void launch(productPages.privacy())}>Privacy Policy</TextLink>
           </Box>
         </Box>
-        <FormButton onClick={onCreate} enabled={formValid} busy={signUp.busy} testId="sign-up-submit">
+        <FormButton onClick={onCreate} enabled={form.isValid} busy={signUp.busy} testId="sign-up-submit">
           CREATE ACCOUNT
         </FormButton>
         <Box sx={{ fontFamily: AppFonts.manrope, fontSize: 14, color: AccountColors.buttonInk }}>
