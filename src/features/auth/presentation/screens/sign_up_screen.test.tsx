@@ -47,6 +47,17 @@ describe('the sign-up form', () => {
     expect(screen.getByTestId('password-strength').textContent).toBe('Weak');
   });
 
+  it('shows and hides each password on its own', () => {
+    renderAppAt('/sign-up');
+    const kinds = () => ['sign-up-password', 'sign-up-confirm'].map((id) => (screen.getByTestId(id) as HTMLInputElement).type);
+    expect(kinds()).toEqual(['password', 'password']);
+    fireEvent.click(screen.getByRole('button', { name: 'Show Password' }));
+    expect(kinds()).toEqual(['text', 'password']);
+    fireEvent.click(screen.getByRole('button', { name: 'Show Confirm Password' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Hide Password' }));
+    expect(kinds()).toEqual(['password', 'text']);
+  });
+
   it('shows why Firebase refused the account and stays', async () => {
     const email = freshEmail();
     await AuthService.instance.signUpWithEmail(email, 'Asha Rao', 'secret-pass');
