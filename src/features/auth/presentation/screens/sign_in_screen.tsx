@@ -90,7 +90,12 @@ export function SignInScreen() {
 
   return (
     <Box data-testid="sign-in-screen" sx={{ minHeight: '100%', backgroundColor: AccountColors.paper, overflowY: 'auto' }}>
-      <Box sx={{ maxWidth: 480, mx: 'auto', px: 3, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ maxWidth: 480, mx: 'auto', px: 3, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}
+      >
         <LogoWidget size="extraLarge" variant="full" semanticLabel={`Plenvoy - ${TAGLINE}`} />
         <Box component="p" sx={{ m: 0, fontFamily: AppFonts.georgia, fontStyle: 'italic', fontSize: 16, color: AccountColors.tagline, textAlign: 'center' }}>
           {TAGLINE}

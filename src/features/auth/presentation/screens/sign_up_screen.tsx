@@ -62,7 +62,12 @@ export function SignUpScreen() {
 
   return (
     <Box data-testid="sign-up-screen" sx={{ minHeight: '100%', backgroundColor: AccountColors.paper, overflowY: 'auto' }}>
-      <Box sx={{ maxWidth: 480, mx: 'auto', px: 3, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ maxWidth: 480, mx: 'auto', px: 3, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}
+      >
         <LogoWidget size="large" variant="full" />
         <Box sx={{ textAlign: 'center' }}>
           <Typography component="h1" sx={{ fontFamily: AppFonts.manrope, fontSize: 28, fontWeight: 800, color: AccountColors.buttonInk }}>
