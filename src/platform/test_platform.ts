@@ -76,8 +76,6 @@ export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSy
     clipboard: base.clipboard as TestPlatform['clipboard'],
     share: base.share as TestPlatform['share'],
     googleSignIn: (overrides.googleSignIn as TestPlatform['googleSignIn']) ?? fakeGoogleSignIn(),
-    appLifecycle: base.appLifecycle as TestPlatform['appLifecycle'],
-    urlLauncher: base.urlLauncher as TestPlatform['urlLauncher'],
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };
 }
