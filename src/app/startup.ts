@@ -3,6 +3,7 @@ import { MigrationFailedException } from '@/core/database/migration_failed_excep
 import { errorText } from '@/core/errors/error_text';
 import { createAppStore, type AppStore } from '@/core/state/store';
 import { platform } from '@/platform';
+import { productsStateProvider } from '@/features/product';
 
 /** A start-up step after the database: its failure is logged with `failurePrefix` and the next step runs. */
 export interface StartupStep {
@@ -50,7 +51,10 @@ export async function startUp(steps: readonly StartupStep[] = stepsAfterDatabase
     }
   }
 
-  return { kind: 'app', store: createAppStore() };
+  const store = createAppStore();
+  // The item list loads while the splash shows, so the home tab opens with its rows.
+  store.get(productsStateProvider);
+  return { kind: 'app', store };
 }
 
 async function findMigrationFailure(): Promise<MigrationFailedException | null> {
