@@ -12,6 +12,7 @@ import { giveElementsHeight, renderAppAt } from '@/app/test_app_view';
 import { ProductRepository } from '@/features/product';
 import { Product } from '@/features/product';
 import { AppPaths } from '@/core/router/route_paths';
+import { AppImages } from '@/core/widgets/app_images';
 
 const DAY = 86_400_000;
 const clock = fixedClock(new Date(2024, 5, 15, 9, 30));
@@ -171,6 +172,8 @@ describe('the greeting and avatar', () => {
     renderAppAt('/');
     await waitFor(() => expect(screen.getByTestId('greeting').textContent).toBe(greeting));
     expect(screen.getByTestId('avatar').getAttribute('data-state')).toBe(avatar);
+    // Without a picture of the user's own, the stand-in is the person picture.
+    if (avatar === 'picture') expect(screen.getByTestId('avatar').getAttribute('src')).toBe(AppImages.personPlaceholder);
   });
 
   it("shows the user's picture, and the person icon when it fails to load", async () => {
