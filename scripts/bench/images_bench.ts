@@ -61,11 +61,12 @@ async function chromiumFigures(work: string, photo: Buffer, sharpAlone: number):
     mkdirSync(path.dirname(source), { recursive: true });
     writeFileSync(source, photo);
     const page = await browser.newPage();
-    await page.goto(`${shell.url}/`);
-    // The jobs run once the splash has handed over, so the figures hold the jobs' own tasks
-    // and not the start of the app (its first screen change is a task of 20 to 30 ms).
+    await page.goto(shell.newStartUrl());
+    // The jobs run once the splash has handed over, so the figures hold the jobs' own tasks and
+    // not the start of the app (in the development build its change to the first screen is one
+    // task of about 50 ms).
+    await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
     await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 30_000 });
-    await page.waitForTimeout(5000);
     const run = async (pipeline: boolean) => {
       const args = { source, outFolder: path.join(shell.documentsDir, 'bench_out'), runs: RUNS, warmup: WARMUP, pipeline };
       let result = { median: 0, gap: 0 };

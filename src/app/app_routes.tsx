@@ -1,5 +1,10 @@
 import { SplashScreen } from '@/features/auth';
+import { AddBillScreen } from '@/features/bill';
+import { AddBankDepositScreen, AddInsuranceScreen } from '@/features/financial';
+import { AddGovernmentDocumentScreen } from '@/features/government';
+import { AddCategoryScreenNew, CategoryDetailScreenNew } from '@/features/category';
 import { MainShellScreen } from '@/features/home';
+import { AddMedicalScreen } from '@/features/medical';
 import { AddProductScreen } from '@/features/product';
 import { NotFoundPage } from '@/core/router/not_found_page';
 import { AppRouteDefinitions, type AppRouteKey } from '@/core/router/route_paths';
@@ -23,20 +28,20 @@ const screens: { readonly [K in AppRouteKey]: AppRoute['build'] } = {
   productDetail: notBuilt,
   addProduct: () => <AddProductScreen />,
   editProduct: (state) => <AddProductScreen id={state.params.id} />,
-  addBankDeposit: notBuilt,
-  editBankDeposit: notBuilt,
-  addInsurance: notBuilt,
-  editInsurance: notBuilt,
-  addGovernmentDocument: notBuilt,
-  editGovernmentDocument: notBuilt,
-  addMedical: notBuilt,
-  editMedical: notBuilt,
-  addBill: notBuilt,
-  editBill: notBuilt,
+  addBankDeposit: () => <AddBankDepositScreen />,
+  editBankDeposit: (state) => <AddBankDepositScreen id={state.params.id} />,
+  addInsurance: () => <AddInsuranceScreen />,
+  editInsurance: (state) => <AddInsuranceScreen id={state.params.id} />,
+  addGovernmentDocument: () => <AddGovernmentDocumentScreen />,
+  editGovernmentDocument: (state) => <AddGovernmentDocumentScreen id={state.params.id} />,
+  addMedical: () => <AddMedicalScreen />,
+  editMedical: (state) => <AddMedicalScreen id={state.params.id} />,
+  addBill: () => <AddBillScreen />,
+  editBill: (state) => <AddBillScreen id={state.params.id} />,
   search: notBuilt,
-  addCategory: notBuilt,
-  categoryDetail: notBuilt,
-  categoriesDetail: notBuilt,
+  addCategory: () => <AddCategoryScreenNew />,
+  categoryDetail: (state) => <CategoryDetailScreenNew name={state.params.name} />,
+  categoriesDetail: (state) => <CategoryDetailScreenNew name={state.params.name} />,
   settings: notBuilt,
   notificationSettings: notBuilt,
   editProfile: notBuilt,

@@ -3,6 +3,9 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseService } from '@/core/database/database_service';
 import { MigrationFailedException } from '@/core/database/migration_failed_exception';
+import { services } from '@/core/services/service_set';
+import { CategoryRepositories } from '@/features/category';
+import { offlineFirebase } from '@/platform/firebase/fake';
 import { recordingOrientation } from '@/platform/orientation/fake';
 import { sqlite } from '@/platform/sqlite/node';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
@@ -54,7 +57,7 @@ describe('start-up', () => {
     };
     const orientation = recordingOrientation();
     await setUp({
-      firebase: { initialize: () => late('firebase', undefined) },
+      firebase: { ...offlineFirebase(), initialize: () => late('firebase', undefined) },
       orientation: { setPreferred: async (options) => late('orientation', await orientation.setPreferred(options)) },
       sqlite: { open: async (options) => late('database', await sqlite.open(options)) },
     });
@@ -91,7 +94,7 @@ describe('start-up', () => {
   });
 
   it('goes on when Firebase cannot be initialised', async () => {
-    await setUp({ firebase: { initialize: () => Promise.reject(new Error('no network')) } });
+    await setUp({ firebase: { ...offlineFirebase(), initialize: () => Promise.reject(new Error('no network')) } });
     const outcome = await startUp(steps());
     expect(outcome.kind).toBe('app');
     expect(env.log.lines).toEqual(['Failed to initialize Firebase: Exception: no network']);
@@ -133,5 +136,19 @@ describe('start-up', () => {
     expect(outcome.kind === 'migrationFailure' && outcome.exception).toBeInstanceOf(MigrationFailedException);
     expect(env.log.lines).toEqual(['Unexpected database error: Exception: step 8 failed']);
     expect(ran).toEqual([]);
+  });
+
+  it('writes the default categories on the first start only, and logs a failure to write them', async () => {
+    await setUp();
+    await startUp();
+    const categories = services().get(CategoryRepositories);
+    const first = await categories.getAllCategories();
+    expect(first).toHaveLength(13);
+    await startUp();
+    expect((await categories.getAllCategories()).map((c) => c.id)).toEqual(first.map((c) => c.id));
+
+    await (await DatabaseService.instance.database).execute({ sql: 'DROP TABLE categories' });
+    expect((await startUp()).kind).toBe('app');
+    expect(env.log.lines).toEqual([expect.stringMatching(/^Failed to initialize categories: Exception: .*no such table: categories/)]);
   });
 });

@@ -3,6 +3,7 @@ import { appVersion } from './app_version/capacitor';
 import { clock } from './clock/capacitor';
 import { files } from './files/capacitor';
 import { firebase } from './firebase/capacitor';
+import { googleSignIn } from './google_sign_in/capacitor';
 import { ids } from './ids/capacitor';
 import { imageEncoder } from './image_encoder/capacitor';
 import { imagePicker } from './image_picker/capacitor';
@@ -12,5 +13,9 @@ import { log } from './log/capacitor';
 import { orientation } from './orientation/capacitor';
 import { preferences } from './preferences/capacitor';
 import { sqlite } from './sqlite/capacitor';
+import { secureStorage } from './secure_storage/capacitor';
+import { notifications } from './notifications/capacitor';
+import { backgroundTasks } from './background_tasks/capacitor';
+import { smtp } from './smtp/capacitor';
 
-export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker };
+export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, googleSignIn, secureStorage, notifications, backgroundTasks, smtp };

@@ -3,6 +3,7 @@ import { fixedAppVersion } from './app_version/fake';
 import { clock as systemClock } from './clock/node';
 import { nodeFiles } from './files/node';
 import { firebase as sdkFirebase } from './firebase/node';
+import { googleSignIn as noGoogleSignIn } from './google_sign_in/node';
 import { ids as cryptoIds } from './ids/node';
 import { nodeImageEncoder } from './image_encoder/node';
 import { queuedImagePicker } from './image_picker/fake';
@@ -13,6 +14,10 @@ import { recordingOrientation } from './orientation/fake';
 import { filePreferences } from './preferences/node';
 import path from 'node:path';
 import { sqlite as betterSqlite } from './sqlite/node';
+import { backgroundContextTasks } from './background_tasks/node';
+import { recordingNotifications } from './notifications/fake';
+import { fileSecureStorage, secureStorageFile } from './secure_storage/node';
+import { nodeSmtp, smtpSettingsFromEnv } from './smtp/node';
 
 export interface NodePlatformOptions {
   /** The folder all files live under. */
@@ -38,6 +43,11 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     appLifecycle: recordingAppLifecycle(),
     imageEncoder: nodeImageEncoder({ files }),
     imagePicker: queuedImagePicker(),
+    secureStorage: fileSecureStorage(secureStorageFile(options.root)),
+    notifications: recordingNotifications(),
+    backgroundTasks: backgroundContextTasks(),
+    smtp: overrides.smtp ?? nodeSmtp(smtpSettingsFromEnv()),
+    googleSignIn: noGoogleSignIn,
     ...overrides,
   };
 }
