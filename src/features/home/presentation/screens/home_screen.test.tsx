@@ -54,12 +54,9 @@ async function storeOnePerKind(): Promise<void> {
 }
 
 const rowIds = () => screen.queryAllByTestId('asset-row').map((row) => row.getAttribute('data-id'));
-const chip = (label: string) => screen.getByRole('button', { name: label });
-const pressed = () =>
-  within(screen.getByRole('group', { name: 'Filter by kind' }))
-    .getAllByRole('button')
-    .filter((b) => b.getAttribute('aria-pressed') === 'true')
-    .map((b) => b.textContent);
+// Chips by their text and pressed state: role queries over the whole list cost seconds on a busy machine.
+const chip = (label: string) => screen.getByText(label, { selector: 'button[aria-pressed]' });
+const pressed = () => [...document.querySelectorAll('button[aria-pressed="true"]')].map((b) => b.textContent);
 
 describe('the home tab', () => {
   it('lists every item newest first with its status, and a tap opens its detail path', async () => {
