@@ -64,11 +64,16 @@ export class ProductEntryPage extends AppPage {
     return capture;
   }
 
+  /** A chip of the kinds row (create mode), which opens that kind's entry screen. */
+  kindChip(label: string): Locator {
+    return this.root.getByRole('button', { name: label });
+  }
+
   async save(): Promise<void> {
     await this.root.getByText('Save', { exact: true }).click();
   }
 
   async cancel(): Promise<void> {
-    await this.root.getByText('Cancel', { exact: true }).click();
+    await this.root.getByRole('button', { name: 'Cancel' }).click();
   }
 }
