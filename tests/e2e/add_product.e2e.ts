@@ -2,12 +2,11 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Locator } from 'playwright-core';
-import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { halvesPicture, pictureFacts } from '@/test_images';
 import { appPages, type PictureChoice, type PictureRowLabel } from './pages';
 import { launchApp, type E2eApp } from './support/harness';
+import { colourDistance, darkestPixel } from './support/pixels';
 import { seedPreferences, signedInPreferences } from './support/seed';
 
 describe('adding and editing a product in the browser shell', () => {
@@ -43,17 +42,6 @@ describe('adding and editing a product in the browser shell', () => {
       db.close();
     }
   };
-
-  /** The darkest pixel of what an element shows (its text's own colour, where the strokes are solid), as [r, g, b]. */
-  async function darkestPixel(element: Locator): Promise<number[]> {
-    const { data, info } = await sharp(await element.screenshot()).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-    let darkest = [255, 255, 255];
-    for (let i = 0; i < info.width * info.height * 3; i += 3) {
-      const pixel = [data[i], data[i + 1], data[i + 2]];
-      if (pixel[0] + pixel[1] + pixel[2] < darkest[0] + darkest[1] + darkest[2]) darkest = pixel;
-    }
-    return darkest;
-  }
 
   /** Picks `file` for a picture row and waits for its preview. */
   async function choosePicture(row: PictureRowLabel, choice: PictureChoice, file: string): Promise<string | null> {
@@ -96,9 +84,9 @@ describe('adding and editing a product in the browser shell', () => {
     // The picker's accessible name is its label; the Notes hint is as muted as every other hint.
     expect(await productEntry.category.textContent()).toBe('Electronics');
     const [notes, name] = [await darkestPixel(productEntry.notes), await darkestPixel(productEntry.name)];
-    expect(Math.max(...notes.map((channel, i) => Math.abs(channel - name[i])))).toBeLessThanOrEqual(16);
+    expect(colourDistance(notes, name)).toBeLessThanOrEqual(16);
     // The muted hint colour (120, 112, 106), not the ink of typed text nor a faded one.
-    expect(name.map((channel, i) => Math.abs(channel - [120, 112, 106][i]) <= 24)).toEqual([true, true, true]);
+    expect(colourDistance(name, [120, 112, 106])).toBeLessThanOrEqual(24);
 
     const manual = path.join(outside, 'manual.pdf');
     writeFileSync(manual, '%PDF-1.4 not a picture');

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { halvesPicture } from '../../src/test_images';
 import { appPages } from './pages';
 import { launchApp, type E2eApp } from './support/harness';
+import { colourDistance, darkestPixel } from './support/pixels';
 import { seedPreferences, signedInPreferences } from './support/seed';
 
 describe('adding a fixed deposit from the product screen’s kind chips', () => {
@@ -36,6 +37,9 @@ describe('adding a fixed deposit from the product screen’s kind chips', () => 
     await productEntry.name.fill('Half-typed product');
     await productEntry.kindChip('Bank Deposit').click();
     await deposit.waitShown();
+
+    // Hints show in the muted colour (120, 112, 106), the multi-line Notes as much as the one-line fields.
+    for (const hint of ['Bank Name *', 'Notes']) expect(colourDistance(await darkestPixel(deposit.field(hint)), [120, 112, 106])).toBeLessThanOrEqual(24);
 
     await deposit.chooseCertificate(certificate);
     await deposit.certificatePreview.waitFor();

@@ -9,7 +9,7 @@ export class BankDepositEntryPage extends AppPage {
   }
 
   field(placeholder: string): Locator {
-    return this.page.getByPlaceholder(placeholder);
+    return this.root.getByPlaceholder(placeholder);
   }
 
   get tenure(): Locator {
