@@ -20,4 +20,4 @@ import { notifications } from './notifications/capacitor';
 import { backgroundTasks } from './background_tasks/capacitor';
 import { smtp } from './smtp/capacitor';
 
-export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, googleSignIn, digest: capacitorDigest(files), urlLauncher, secureStorage, notifications, backgroundTasks, smtp };
+export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, googleSignIn, secureStorage, notifications, backgroundTasks, smtp, digest: capacitorDigest(files), urlLauncher };
