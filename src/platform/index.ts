@@ -33,11 +33,11 @@ export interface Platform {
   readonly appLifecycle: AppLifecyclePort;
   readonly imageEncoder: ImageEncoderPort;
   readonly imagePicker: ImagePickerPort;
-  readonly googleSignIn: GoogleSignInPort;
   readonly secureStorage: SecureStoragePort;
   readonly notifications: NotificationsPort;
   readonly backgroundTasks: BackgroundTasksPort;
   readonly smtp: SmtpPort;
+  readonly googleSignIn: GoogleSignInPort;
   readonly urlLauncher: UrlLauncherPort;
 }
 

@@ -44,11 +44,11 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     appLifecycle: recordingAppLifecycle(),
     imageEncoder: nodeImageEncoder({ files }),
     imagePicker: queuedImagePicker(),
-    googleSignIn: noGoogleSignIn,
     secureStorage: fileSecureStorage(secureStorageFile(options.root)),
     notifications: recordingNotifications(),
     backgroundTasks: backgroundContextTasks(),
     smtp: overrides.smtp ?? nodeSmtp(smtpSettingsFromEnv()),
+    googleSignIn: noGoogleSignIn,
     urlLauncher: recordingUrlLauncher(),
     ...overrides,
   };

@@ -25,10 +25,10 @@ export interface TestPlatform extends Platform {
   readonly preferences: ReturnType<typeof memoryPreferences>;
   /** Picks give the paths a test queued. */
   readonly imagePicker: ReturnType<typeof queuedImagePicker>;
-  /** Google sign-ins give the accounts a test queued. */
-  readonly googleSignIn: ReturnType<typeof fakeGoogleSignIn>;
   readonly secureStorage: ReturnType<typeof memorySecureStorage>;
   readonly notifications: ReturnType<typeof recordingNotifications>;
+  /** Google sign-ins give the accounts a test queued. */
+  readonly googleSignIn: ReturnType<typeof fakeGoogleSignIn>;
   readonly appLifecycle: ReturnType<typeof recordingAppLifecycle>;
   readonly urlLauncher: ReturnType<typeof recordingUrlLauncher>;
   /** Removes the folder. */

@@ -46,7 +46,9 @@ describe('the main shell in the browser', () => {
     const shown = Date.now();
     expect(new URL(page.url()).pathname).toBe('/splash');
     await page.getByTestId('main-shell').waitFor({ timeout: 10_000 });
-    expect(Date.now() - shown).toBeGreaterThanOrEqual(1900);
+    // `shown` is read after the splash was seen, which on a loaded machine can be a few hundred
+    // milliseconds after it mounted; the floor only has to tell a two-second wait from none.
+    expect(Date.now() - shown).toBeGreaterThanOrEqual(1500);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await page.locator('[data-testid="page"]').count()).toBe(1);
   });
