@@ -3,7 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixturePath } from '../fixtures/databases/fixture_data';
-import { MigrationFailurePage } from './pages/migration_failure_page';
+import { appPages } from './pages';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedPreferences, signedInPreferences } from './support/seed';
 
@@ -35,10 +35,11 @@ describe('starting on a database of an earlier version', () => {
 
   it('upgrades a version-2 file and shows its items on the home tab', async () => {
     app = await launchApp({ seed: seedWithFixture(2) });
+    const { home } = appPages(app.page);
     await app.page.goto(`${app.shell.url}/`);
-    await app.page.getByTestId('main-shell').waitFor({ timeout: 15_000 });
-    await expect.poll(() => app!.page.getByTestId('asset-row').count()).toBe(3);
-    const names = await app.page.getByTestId('asset-row').allTextContents();
+    await home.waitShown(15_000);
+    await expect.poll(() => home.rows.count()).toBe(3);
+    const names = await home.rows.allTextContents();
     for (const name of ['Laptop', 'Fridge', 'Savings deposit']) expect(names.some((text) => text.includes(name))).toBe(true);
 
     const documents = app.shell.documentsDir;
@@ -53,17 +54,17 @@ describe('starting on a database of an earlier version', () => {
       ),
     });
     const { page } = app;
+    const { migrationFailure: failure, home } = appPages(page);
     await page.goto(`${app.shell.url}/`);
-    const failure = new MigrationFailurePage(page);
-    await failure.waitFor();
+    await failure.waitShown();
     expect(await failure.details.textContent()).toBe('Version: 7 → 10Time: 2024-03-05 14:30:00.000');
-    expect(await page.getByTestId('main-shell').count()).toBe(0);
+    expect(await home.root.count()).toBe(0);
 
     const flag = path.join(app.shell.documentsDir, 'migration_failed_v7_to_v10.flag');
     await failure.retryAndExit(() => expect(existsSync(flag)).toBe(false));
 
-    await page.getByTestId('main-shell').waitFor({ timeout: 15_000 });
-    await expect.poll(() => page.getByTestId('asset-row').count()).toBe(3);
+    await home.waitShown(15_000);
+    await expect.poll(() => home.rows.count()).toBe(3);
     expect(userVersion(path.join(app.shell.documentsDir, 'plenvoy.db'))).toBe(10);
   });
 });

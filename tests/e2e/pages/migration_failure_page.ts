@@ -1,22 +1,26 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { AppPage } from './app_pages';
 
 /** The stand-alone screen shown after a failed database upgrade. */
-export class MigrationFailurePage {
-  readonly root: Locator;
-  readonly details: Locator;
-  readonly retryButton: Locator;
-
-  constructor(private readonly page: Page) {
-    this.root = page.getByTestId('migration-failure-screen');
-    this.details = page.getByTestId('migration-failure-details');
-    this.retryButton = page.getByRole('button', { name: 'Retry Migration' });
+export class MigrationFailurePage extends AppPage {
+  get root(): Locator {
+    return this.page.getByTestId('migration-failure-screen');
   }
 
-  async waitFor(): Promise<void> {
-    await this.root.waitFor({ timeout: 15_000 });
+  /** The box with the two versions and the failure time. */
+  get details(): Locator {
+    return this.page.getByTestId('migration-failure-details');
   }
 
-  /** Retries, confirms the restart dialog's flag removal and leaves the app through "Exit App". */
+  get retryButton(): Locator {
+    return this.page.getByRole('button', { name: 'Retry Migration' });
+  }
+
+  async waitShown(timeout = 15_000): Promise<void> {
+    await this.root.waitFor({ timeout });
+  }
+
+  /** Retries, and once the restart dialog shows (after `beforeExit`), leaves the app through "Exit App". */
   async retryAndExit(beforeExit: () => void | Promise<void> = () => undefined): Promise<void> {
     await this.retryButton.click();
     const restart = this.page.getByRole('dialog', { name: 'Restart Required' });
