@@ -1,17 +1,17 @@
 // The home list in Chromium (the shell's development build): from opening the app, its 2 s
-// splash included, to the first rows with 10,000 stored items against 100, and the same from
-// the shell's appearance; then the longest main-thread task (from the browser's trace) while
-// the 10,000-item list scrolls from top to bottom.
+// splash included, to the first rows with 10,000 stored items against 100, and from the
+// shell's appearance to the first painted rows; then the longest main-thread task (from the
+// browser's trace) while the 10,000-item list scrolls from top to bottom.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { startShell, type ShellServer } from '../../shell/server';
 import { TrackableMetadata } from '../../src/core/models/trackable_metadata';
 import { Product } from '../../src/features/product/models/product';
 import { seedPreferences, seedProducts, signedInPreferences } from '../../tests/e2e/support/seed';
 import { findChromium } from '../setup.mjs';
-import { report, reportLimit } from './measure';
+import { longestMainThreadTask, report, reportLimit } from './measure';
 
 const RUNS = 5;
 const WARMUP = 1;
@@ -48,12 +48,22 @@ interface OpenTimes {
   readonly fromShell: number;
 }
 
-// Runs in the page before its own scripts: notes when the shell and the first row appear.
+// Runs in the page before its own scripts: notes when the shell enters the page, and when the
+// first frame holding a home row has been painted (the task after that frame's animation callback).
 const WATCH = `(() => {
   const marks = (window.__benchMarks = {});
+  const afterPaint = (key) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks[key] = performance.now());
+      channel.port2.postMessage(0);
+    });
   new MutationObserver(() => {
     if (marks.shell === undefined && document.querySelector('[data-testid="main-shell"]')) marks.shell = performance.now();
-    if (marks.row === undefined && document.querySelector('[data-testid="asset-row"]')) marks.row = performance.now();
+    if (marks.rowInPage === undefined && document.querySelector('[data-testid="asset-row"]')) {
+      marks.rowInPage = performance.now();
+      afterPaint('row');
+    }
   }).observe(document, { childList: true, subtree: true });
 })()`;
 
@@ -64,6 +74,7 @@ async function openOnce(browser: Browser, shell: ShellServer): Promise<OpenTimes
     await page.addInitScript(WATCH);
     await page.goto(shell.newStartUrl());
     await page.getByTestId('asset-row').first().waitFor({ timeout: 120_000 });
+    await page.waitForFunction(() => (window as unknown as { __benchMarks: { row?: number } }).__benchMarks.row !== undefined);
     const marks = await page.evaluate(() => (window as unknown as { __benchMarks: { shell: number; row: number } }).__benchMarks);
     return { fromOpen: marks.row, fromShell: marks.row - marks.shell };
   } finally {
@@ -88,32 +99,6 @@ const SCROLL = `async (step) => {
   const rows = document.querySelectorAll('[data-testid="asset-row"]');
   return { frames, ms: performance.now() - started, lastRow: rows[rows.length - 1]?.getAttribute('data-id'), rows: rows.length };
 }`;
-
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly dur?: number;
-  readonly args?: { name?: string };
-}
-
-/** The longest task on the page's main thread while `body` runs, from the browser's own trace. */
-async function longestMainThreadTask(page: Page, body: () => Promise<unknown>): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (batch) => events.push(...(batch.value as unknown as TraceEvent[])));
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  await body();
-  await cdp.send('Tracing.end');
-  await complete;
-  await cdp.detach();
-  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
-  if (tasks.length === 0) throw new Error('the trace holds no main-thread task');
-  return Math.max(...tasks.map((e) => e.dur ?? 0)) / 1000;
-}
 
 export default async function bench(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'plenvoy-bench-home-'));
@@ -143,10 +128,12 @@ export default async function bench(): Promise<void> {
     }
     const median = (list: OpenTimes[], key: keyof OpenTimes) => list.map((t) => t[key]).sort((x, y) => x - y)[Math.floor(list.length / 2)];
     report('open to first home rows (2 s splash included), 10,000 vs 100 items', median(times.large, 'fromOpen'), median(times.small, 'fromOpen'), 2);
-    // For reference (no target of its own): mostly the list's load through the bridge.
-    const fromShell = [median(times.large, 'fromShell'), median(times.small, 'fromShell')];
-    console.log(
-      `shell shown to first home rows: ${fromShell[0].toFixed(1)} ms with 10,000 items, ${fromShell[1].toFixed(1)} ms with 100 (${(fromShell[0] / fromShell[1]).toFixed(2)}x)`,
+    // The list loads while the splash shows: the shell should open with its rows, whatever their number.
+    report(
+      'shell shown to first home rows painted, 10,000 vs 100 items',
+      median(times.large, 'fromShell'),
+      median(times.small, 'fromShell'),
+      1.5,
     );
 
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });

@@ -1,6 +1,7 @@
 import avatarPlaceholder from '@/assets/images/avatar_placeholder.svg';
 import emptyStateDrawer from '@/assets/images/empty_state_drawer.png';
 import logo from '@/assets/images/logo.svg';
+import personPlaceholder from '@/assets/images/person_placeholder.svg';
 import placeholder from '@/assets/images/placeholder.png';
 
 /** The pictures that ship with the app, as URLs. */
@@ -11,4 +12,6 @@ export const AppImages = {
   placeholder,
   /** A second stand-in picture for a user without one, where a view must not show `placeholder`. */
   avatarPlaceholder,
+  /** The person picture of the home tab's avatar for a user without a picture of their own. */
+  personPlaceholder,
 } as const;

@@ -1,11 +1,13 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseService } from '@/core/database/database_service';
-import { PreferenceKeys } from '@/features/auth';
-import { CategoryRepositories } from '@/features/category';
+// Straight from the modules, not the features' index files: the benches load this under plain
+// Node, where the screens those files export (and their pictures) cannot load.
+import { PreferenceKeys } from '@/features/auth/data/auth_service';
+import { CategoryRepositories } from '@/features/category/data/category_repository';
 import { services } from '@/core/services/service_set';
-import { ProductRepository } from '@/features/product';
-import type { Product } from '@/features/product';
+import { ProductRepository } from '@/features/product/data/product_repository';
+import type { Product } from '@/features/product/models/product';
 import { installTestPlatform } from '@/platform/test_platform';
 import type { PreferenceValue } from '@/platform/preferences/contract';
 
