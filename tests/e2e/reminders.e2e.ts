@@ -49,9 +49,11 @@ describe('reminders in the browser shell', () => {
     await expect.poll(async () => (await app!.shell.reminders.scheduler.registrations()).map((r) => r.uniqueName)).toEqual(['warranty-check']);
     const [registration] = await app.shell.reminders.scheduler.registrations();
     const nine = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 9, 0);
-    // The delay is in whole seconds: the first run lands within a second before the next 09:00.
+    // The delay is in whole seconds: the first run lands within a second before the next 09:00. The
+    // scheduler adds it to its own clock when it registers, a few milliseconds after the page worked it
+    // out, so the run may also land those few milliseconds after 09:00.
     const aheadOfNine = nine.getTime() + (nine.getTime() > now.getTime() ? 0 : DAY) - registration.nextRunAt;
-    expect(aheadOfNine).toBeGreaterThanOrEqual(0);
+    expect(aheadOfNine).toBeGreaterThan(-500);
     expect(aheadOfNine).toBeLessThan(1000);
 
     // With the page open, the check's notification reaches it over the push channel.
