@@ -1,6 +1,7 @@
 import { SplashScreen } from '../../features/auth/presentation/screens/splash_screen';
 import { MainShellScreen } from '../../features/home/presentation/screens/main_shell_screen';
 import { AddProductScreen } from '../../features/product/presentation/screens/add_product_screen';
+import { ProductDetailScreen } from '../../features/product/presentation/screens/product_detail_screen';
 import { NotFoundPage } from './not_found_page';
 import type { AppRoute, RouteState } from './route_state';
 
@@ -21,7 +22,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/email-verification', name: 'email-verification', build: notBuilt },
   { path: '/forgot-password', name: 'forgot-password', build: notBuilt },
   { path: '/', name: 'home', build: () => <MainShellScreen /> },
-  { path: '/product/:id', name: 'product-detail', build: notBuilt },
+  { path: '/product/:id', name: 'product-detail', build: (state) => <ProductDetailScreen id={state.params.id} /> },
   { path: '/add-product', name: 'add-product', build: () => <AddProductScreen /> },
   { path: '/edit-product/:id', name: 'edit-product', build: (state) => <AddProductScreen id={state.params.id} /> },
   { path: '/add-bank-deposit', name: 'add-bank-deposit', build: notBuilt },
