@@ -2,6 +2,7 @@ import { SplashScreen } from '../../features/auth/presentation/screens/splash_sc
 import { MainShellScreen } from '../../features/home/presentation/screens/main_shell_screen';
 import { AddProductScreen } from '../../features/product/presentation/screens/add_product_screen';
 import { ProductDetailScreen } from '../../features/product/presentation/screens/product_detail_screen';
+import { SearchScreen } from '../../features/product/presentation/screens/search_screen';
 import { NotFoundPage } from './not_found_page';
 import type { AppRoute, RouteState } from './route_state';
 
@@ -35,7 +36,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/edit-medical/:id', name: 'edit-medical', build: notBuilt },
   { path: '/add-bill', name: 'add-bill', build: notBuilt },
   { path: '/edit-bill/:id', name: 'edit-bill', build: notBuilt },
-  { path: '/search', name: 'search', build: notBuilt },
+  { path: '/search', name: 'search', build: () => <SearchScreen /> },
   { path: '/categories/add', name: 'add-category', build: notBuilt },
   // Both category rows build the same screen with the name: state.params.name.
   { path: '/category/:name', name: 'category-detail', build: notBuilt },
