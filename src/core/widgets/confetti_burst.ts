@@ -14,7 +14,7 @@ const PLAY_TICKS = 180;
 
 /** The burst drawn on `canvas`, which should lie over the whole view. */
 export function createConfettiBurst(canvas: HTMLCanvasElement): ConfettiBurst {
-  const fire = confetti.create(canvas, { resize: true, useWorker: true });
+  const fire = confetti.create(canvas, { resize: true, useWorker: false });
   return {
     play() {
       void fire({
