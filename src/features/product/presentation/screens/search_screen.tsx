@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../../../core/router/navigator';
 import { AppPaths } from '../../../../core/router/route_paths';
 import { useAtomValue } from '../../../../core/state/store';
@@ -15,7 +15,7 @@ import { platform } from '../../../../platform';
 import { LoadErrorPanel } from '../../../home/presentation/widgets/load_error_panel';
 import type { Product } from '../../models/product';
 import { cachedProductsProvider } from '../../providers/product_providers';
-import { ProductCard, PRODUCT_CARD_HEIGHT } from '../widgets/product_card';
+import { ProductCard, PRODUCT_CARD_HEIGHT, ProductCardStyles } from '../widgets/product_card';
 import { searchProducts, searchQuery, urgencyColor, warrantyDaysLeft } from '../widgets/product_card_model';
 
 const BAR_HEIGHT = 56;
@@ -29,11 +29,16 @@ export function SearchScreen() {
   const list = useAtomValue(cachedProductsProvider);
   const [text, setText] = useState('');
   const query = searchQuery(text);
+  // The field follows every key at once; the grid follows in a render that yields to the next key.
+  const shownQuery = useDeferredValue(query);
   // The cards of one result list count their days from the same moment.
   const { results, now } = useMemo(
-    () => ({ results: list.state === 'hasData' ? searchProducts(list.data, query) : [], now: platform().clock.now() }),
-    [list, query],
+    () => ({ results: list.state === 'hasData' ? searchProducts(list.data, shownQuery) : [], now: platform().clock.now() }),
+    [list, shownQuery],
   );
+
+  // The grid reads the results through a function, so a render never walks the whole list.
+  const productAt = useCallback((index: number) => results[index], [results]);
 
   const close = useCallback(() => {
     if (!navigator.pop()) navigator.go(AppPaths.home);
@@ -42,6 +47,7 @@ export function SearchScreen() {
 
   return (
     <Box data-testid="search-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.paper }}>
+      <ProductCardStyles />
       <Box
         component="header"
         sx={{ flex: 'none', height: BAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, borderBottom: `1px solid ${AppColors.divider}` }}
@@ -68,73 +74,92 @@ export function SearchScreen() {
           <LoadErrorPanel error={list.error} />
         </Box>
       ) : results.length === 0 ? (
-        <NoResults searching={query !== ''} />
+        <NoResults query={shownQuery} />
       ) : (
-        <ResultGrid results={results} now={now} onOpen={open} />
+        <ResultGrid query={shownQuery} count={results.length} productAt={productAt} now={now} onOpen={open} />
       )}
     </Box>
   );
 }
 
-function NoResults({ searching }: { searching: boolean }) {
+function NoResults({ query }: { query: string }) {
   return (
     <Box
       data-testid="search-empty"
+      data-query={query}
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3 }}
     >
       <SearchOff sx={{ fontSize: 80, color: alpha(AppColors.ink, 0.3) }} />
-      <Box sx={{ fontFamily: AppFonts.manrope, fontSize: 16, color: AppColors.muted }}>{searching ? 'No results found' : 'Start typing to search'}</Box>
+      <Box sx={{ fontFamily: AppFonts.manrope, fontSize: 16, color: AppColors.muted }}>{query !== '' ? 'No results found' : 'Start typing to search'}</Box>
     </Box>
   );
 }
 
-const cardWidth = `calc((100% - ${2 * PADDING + (COLUMNS - 1) * GAP}px) / ${COLUMNS})`;
-
 /**
- * The results in two columns. Every card has one height, so the columns stay
- * level and only the cards in and near view are in the page.
+ * The results in two columns, filled left to right. Every card has one
+ * height, so the columns stay level: the grid is a list of rows of two, and
+ * only the rows in and near view are in the page.
  */
-function ResultGrid({ results, now, onOpen }: { results: readonly Product[]; now: Date; onOpen: (id: string) => void }) {
+interface ResultGridProps {
+  /** The query the grid shows the results of. */
+  readonly query: string;
+  readonly count: number;
+  readonly productAt: (index: number) => Product;
+  readonly now: Date;
+  readonly onOpen: (id: string) => void;
+}
+
+function ResultGrid({ query, count, productAt, now, onOpen }: ResultGridProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const rows = Math.ceil(count / COLUMNS);
   // The virtualizer hands back fresh positions on every render; nothing here memoises them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: results.length,
-    lanes: COLUMNS,
+    count: rows,
     gap: GAP,
     paddingStart: PADDING,
     paddingEnd: PADDING,
     estimateSize: () => PRODUCT_CARD_HEIGHT,
     getScrollElement: () => scrollRef.current,
-    getItemKey: (index) => results[index].id,
-    overscan: 8,
+    overscan: 2,
     useFlushSync: false,
   });
   return (
-    <Box ref={scrollRef} data-testid="search-results" sx={{ flex: 1, overflowY: 'scroll', position: 'relative', overscrollBehavior: 'contain' }}>
+    <Box ref={scrollRef} data-testid="search-results" data-query={query} sx={{ flex: 1, overflowY: 'scroll', position: 'relative', overscrollBehavior: 'contain' }}>
       {/* One pixel more than the view, so the grid always scrolls. */}
       <Box sx={{ position: 'relative', width: '100%', height: `max(${virtualizer.getTotalSize()}px, calc(100% + 1px))` }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const product = results[item.index];
-          return (
-            <div
-              key={item.key}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: `calc(${PADDING}px + ${item.lane} * (${cardWidth} + ${GAP}px))`,
-                width: cardWidth,
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              <CardFor product={product} now={now} onOpen={onOpen} />
-            </div>
-          );
-        })}
+        {virtualizer.getVirtualItems().map((row) => (
+          <div key={row.index} style={{ ...rowStyle, transform: `translateY(${row.start}px)` }}>
+            {/* Cells keyed by place: after a keystroke a cell shows its new card in the elements it has. */}
+            {cellsOf(row.index, count).map((index) => (
+              <div key={index % COLUMNS} style={cellStyle}>
+                <CardFor product={productAt(index)} now={now} onOpen={onOpen} />
+              </div>
+            ))}
+          </div>
+        ))}
       </Box>
     </Box>
   );
 }
+
+/** The result indexes of grid row `row`. */
+function cellsOf(row: number, count: number): number[] {
+  const first = row * COLUMNS;
+  return Array.from({ length: Math.min(COLUMNS, count - first) }, (_, i) => first + i);
+}
+
+const rowStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  display: 'flex',
+  gap: GAP,
+  padding: `0 ${PADDING}px`,
+  boxSizing: 'border-box',
+};
+const cellStyle: CSSProperties = { flex: `0 0 calc((100% - ${(COLUMNS - 1) * GAP}px) / ${COLUMNS})`, minWidth: 0 };
 
 function CardFor({ product, now, onOpen }: { product: Product; now: Date; onOpen: (id: string) => void }) {
   const onTap = useCallback(() => onOpen(product.id), [onOpen, product.id]);

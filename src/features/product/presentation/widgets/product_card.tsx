@@ -1,7 +1,6 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha } from '@mui/material/styles';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, type CSSProperties } from 'react';
 import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
 import { StatusColors } from '../../../../core/theme/item_colors';
 import { AppImages } from '../../../../core/widgets/app_images';
@@ -14,7 +13,53 @@ import { daysBlock, secondaryInfo, thumbnailPath, warrantyDaysLeft } from './pro
 export const PRODUCT_CARD_HEIGHT = 72;
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-const fadeIn = { '@keyframes cardFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } }, animation: 'cardFadeIn 200ms ease-out' } as const;
+
+// The rules of every card, put in the page once (`<ProductCardStyles />`): a card that
+// scrolls into view, or comes back after a keystroke, is then only a few plain elements.
+const CARD_STYLES = {
+  '@keyframes productCardFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } },
+  '.product-card': {
+    position: 'relative',
+    overflow: 'hidden',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    width: '100%',
+    height: PRODUCT_CARD_HEIGHT,
+    padding: '0 12px',
+    margin: 0,
+    boxSizing: 'border-box',
+    borderRadius: 12,
+    border: `1px solid ${AppColors.cardOutline}`,
+    backgroundColor: StatusColors.white,
+    textAlign: 'left',
+    cursor: 'pointer',
+    font: 'inherit',
+    color: 'inherit',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  // The splash of a tap, in the card's own colour.
+  '.product-card::after': { content: '""', position: 'absolute', inset: 0, backgroundColor: 'var(--card-splash)', opacity: 0, transition: 'opacity 150ms' },
+  '.product-card:active::after': { opacity: 1 },
+  '.product-card .tile': { width: 40, height: 40, flex: 'none', borderRadius: 8, overflow: 'hidden', backgroundSize: 'cover' },
+  '.product-card .tile img': { display: 'block', width: '100%', height: '100%', objectFit: 'cover' },
+  '.product-card .tile img.fade': { animation: 'productCardFadeIn 200ms ease-out' },
+  '.product-card .tile.placeholder': { display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  '.product-card .tile.placeholder svg': { width: 20, height: 20, fontSize: 20 },
+  '.product-card .texts': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 },
+  '.product-card .name': { ...oneLine, fontFamily: AppFonts.manrope, fontSize: 14, fontWeight: 600, color: AppColors.ink },
+  '.product-card .secondary': { ...oneLine, fontFamily: AppFonts.manrope, fontSize: 11, color: AppColors.muted },
+  '.product-card .days': { flex: 'none', maxWidth: '45%', textAlign: 'right' },
+  '.product-card .days .number': { fontFamily: AppFonts.ebGaramond, fontSize: 22, fontWeight: 600, lineHeight: 1.1 },
+  '.product-card .days .label': { ...oneLine, fontFamily: AppFonts.manrope, fontSize: 10, color: AppColors.muted },
+} as const;
+
+const cardStyles = <GlobalStyles styles={CARD_STYLES} />;
+
+/** The rules of the item cards; render once beside the grid. */
+export function ProductCardStyles() {
+  return cardStyles;
+}
 
 export interface ProductCardProps {
   readonly product: Product;
@@ -30,45 +75,42 @@ export const ProductCard = memo(function ProductCard({ product, color, onTap, no
   const days = warrantyDaysLeft(product, now ?? platform().clock.now());
   const block = days === null ? null : daysBlock(days);
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="product-card"
       data-testid="product-card"
       data-id={product.id}
       onClick={onTap}
-      sx={{
-        width: '100%',
-        height: PRODUCT_CARD_HEIGHT,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        gap: 1.5,
-        px: 1.5,
-        borderRadius: '12px',
-        textAlign: 'left',
-        backgroundColor: StatusColors.white,
-        border: `1px solid ${AppColors.cardOutline}`,
-        '& .MuiTouchRipple-root': { color: alpha(color, 0.05) },
-      }}
+      style={{ '--card-splash': alpha(color, 0.05) } as CSSProperties}
     >
-      {product.productImagePath && <Thumbnail path={product.productImagePath} product={product} color={color} />}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box data-testid="card-name" sx={{ ...oneLine, fontFamily: AppFonts.manrope, fontSize: 14, fontWeight: 600, color: AppColors.ink }}>
+      {product.productImagePath && <Thumbnail key={product.productImagePath} path={product.productImagePath} product={product} color={color} />}
+      <span className="texts">
+        <span className="name" data-testid="card-name">
           {product.name}
-        </Box>
-        <Box data-testid="card-secondary" sx={{ ...oneLine, fontFamily: AppFonts.manrope, fontSize: 11, color: AppColors.muted }}>
+        </span>
+        <span className="secondary" data-testid="card-secondary">
           {secondaryInfo(product)}
-        </Box>
-      </Box>
+        </span>
+      </span>
       {block && (
-        <Box data-testid="card-days" sx={{ flex: 'none', textAlign: 'right', maxWidth: '45%' }}>
-          <Box sx={{ fontFamily: AppFonts.ebGaramond, fontSize: 22, fontWeight: 600, lineHeight: 1.1, color }}>{block.number}</Box>
-          <Box sx={{ ...oneLine, fontFamily: AppFonts.manrope, fontSize: 10, color: AppColors.muted }}>{block.label}</Box>
-        </Box>
+        <span className="days" data-testid="card-days">
+          <span className="number" style={{ display: 'block', color }}>
+            {block.number}
+          </span>
+          <span className="label" style={{ display: 'block' }}>
+            {block.label}
+          </span>
+        </span>
       )}
-    </ButtonBase>
+    </button>
   );
-});
-
-const tile = { width: 40, height: 40, flex: 'none', borderRadius: '8px', overflow: 'hidden' } as const;
+},
+// A card shown again after a keystroke stays as it is while its day count holds.
+(a, b) =>
+  a.product === b.product &&
+  a.color === b.color &&
+  a.onTap === b.onTap &&
+  (a.now === b.now || (a.now !== undefined && b.now !== undefined && warrantyDaysLeft(a.product, a.now) === warrantyDaysLeft(b.product, b.now))));
 
 /**
  * The card's picture, 40 across. A network picture shows the bundled
@@ -100,42 +142,37 @@ function Thumbnail({ path, product, color }: { path: string; product: Product; c
   if (failed) {
     const Icon = PRODUCT_CATEGORY_ICONS[product.category];
     return (
-      <Box
-        data-testid="card-thumbnail-placeholder"
-        sx={{ ...tile, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: alpha(color, 0.1) }}
-      >
-        <Icon sx={{ fontSize: 20, color: alpha(color, 0.5) }} />
-      </Box>
+      <span className="tile placeholder" data-testid="card-thumbnail-placeholder" style={{ backgroundColor: alpha(color, 0.1) }}>
+        <Icon style={{ color: alpha(color, 0.5) }} />
+      </span>
     );
   }
   if (network) {
     return (
-      <Box sx={{ ...tile, position: 'relative', backgroundImage: loaded ? 'none' : `url(${AppImages.placeholder})`, backgroundSize: 'cover' }}>
-        <Box
-          component="img"
+      <span className="tile" style={{ backgroundImage: loaded ? 'none' : `url(${AppImages.placeholder})` }}>
+        <img
           data-testid="card-thumbnail"
           src={path}
           alt=""
           referrerPolicy="no-referrer"
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: loaded ? 1 : 0, transition: 'opacity 200ms ease-out' }}
+          style={{ opacity: loaded ? 1 : 0, transition: 'opacity 200ms ease-out' }}
         />
-      </Box>
+      </span>
     );
   }
-  if (file === null) return <Box data-testid="card-thumbnail-pending" sx={tile} />;
+  if (file === null) return <span className="tile" data-testid="card-thumbnail-pending" />;
   return (
-    <Box sx={tile}>
-      <Box
-        component="img"
+    <span className="tile">
+      <img
+        className="fade"
         data-testid="card-thumbnail"
         data-path={file}
         src={platform().files.fileUrl({ path: file })}
         alt=""
         onError={() => setFailed(true)}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', ...fadeIn }}
       />
-    </Box>
+    </span>
   );
 }
