@@ -29,6 +29,7 @@ export async function startShell(options: StartShellOptions = {}): Promise<Shell
     logLevel: options.quiet ? 'error' : 'info',
     clearScreen: false,
     plugins: [react(), shell],
+    resolve: { alias: { '@': path.join(PROJECT_ROOT, 'src') } },
     server: {
       host: '127.0.0.1',
       port: options.port ?? 5173,

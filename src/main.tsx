@@ -7,11 +7,11 @@ import '@fontsource/eb-garamond/500.css';
 import '@fontsource/eb-garamond/600.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MigrationFailureApp } from './core/presentation/migration_failure_app';
-import { Provider } from './core/state/store';
-import { PlenvoyApp } from './plenvoy_app';
+import { MigrationFailureApp } from '@/core/presentation/migration_failure_app';
+import { Provider } from '@/core/state/store';
+import { PlenvoyApp } from '@/app/plenvoy_app';
 import { buildPlatform, installPlatform } from './platform';
-import { startUp } from './startup';
+import { startUp } from '@/app/startup';
 
 async function main(): Promise<void> {
   // The platform adapters must be in place before anything reaches the platform.

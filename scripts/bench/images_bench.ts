@@ -42,12 +42,9 @@ export default async function bench(): Promise<void> {
     const nodeSource = path.join(nodeRoot, 'picked', 'photo.jpg');
     writeFileSync(nodeSource, photo);
     installTestPlatform({}, nodeRoot);
-    DatabaseService.resetForTests();
-    ImageCompressionService.resetForTests();
     const service = ImageCompressionService.obtain(DatabaseService.instance);
     const node = await pairedMedianMs(() => service.compressAndSave(nodeSource, 'bench-item'), sharpAlone, RUNS, WARMUP);
     report('compressAndSave in Node vs sharp resize+encode', node.measuredMs, node.baselineMs, 1.5);
-    DatabaseService.resetForTests();
 
     await chromiumFigures(work, photo, node.baselineMs);
   } finally {

@@ -35,7 +35,6 @@ function details(i: number): Metadata | null {
 export default async function bench(): Promise<void> {
   // Node adapters over a temporary folder.
   const root = mkdtempSync(path.join(tmpdir(), 'plenvoy-bench-'));
-  DatabaseService.resetForTests();
   installTestPlatform({}, root);
   try {
     const db = await DatabaseService.instance.database;
@@ -75,7 +74,6 @@ export default async function bench(): Promise<void> {
     report(`getAllProducts over ${ROWS} mixed rows`, measured, baseline, 2);
     await db.close();
   } finally {
-    DatabaseService.resetForTests();
     rmSync(root, { recursive: true, force: true });
   }
 }

@@ -4,11 +4,11 @@ import path from 'node:path';
 import type { FirebasePort } from './firebase/contract';
 import type { Platform } from './index';
 import { installPlatform } from './index';
-import { queuedImagePicker } from './image_picker/node';
-import { memoryLog } from './log/node';
+import { queuedImagePicker } from './image_picker/fake';
+import { memoryLog } from './log/fake';
 import { nodePlatform } from './node_platform';
-import { recordingOrientation } from './orientation/node';
-import { memoryPreferences } from './preferences/node';
+import { recordingOrientation } from './orientation/fake';
+import { memoryPreferences } from './preferences/fake';
 
 export interface TestPlatform extends Platform {
   readonly root: string;

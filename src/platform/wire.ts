@@ -1,3 +1,5 @@
+import { base64ToBytes, bytesToBase64 } from './base64';
+
 /**
  * The bridge's JSON: plain data, with byte arrays carried as {"$bytes": base64}.
  * Non-finite numbers are refused instead of being written as null.
@@ -37,22 +39,6 @@ function needsReplacer(value: unknown): boolean {
     if (needsReplacer((value as Record<string, unknown>)[key])) return true;
   }
   return false;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 export interface WireError {

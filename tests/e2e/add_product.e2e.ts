@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { halvesPicture, pictureFacts } from '../../src/test_images';
+import { halvesPicture, pictureFacts } from '@/test_images';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedPreferences, signedInPreferences } from './support/seed';
 

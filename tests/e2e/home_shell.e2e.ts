@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TrackableMetadata } from '../../src/core/models/trackable_metadata';
-import { Product, type ProductInput } from '../../src/features/product/models/product';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import { Product, type ProductInput } from '@/features/product';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedPreferences, seedProducts, signedInPreferences } from './support/seed';
 
@@ -66,7 +66,7 @@ describe('the main shell in the browser', () => {
     ]);
   });
 
-  it('shows the warranty items on the expiring tab in the bundled serif, and a tap opens the detail path', async () => {
+  it("shows the warranty items on the expiring tab in the bundled serif, and a tap opens the item's detail view", async () => {
     const { page } = app;
     await page.getByRole('tab', { name: 'Expiring' }).click();
     await page.getByTestId('expiring-screen').waitFor();
@@ -80,7 +80,7 @@ describe('the main shell in the browser', () => {
     expect(titleFont.startsWith('"EB Garamond"')).toBe(true);
 
     await page.locator('[data-testid="expiring-card"][data-id="tv-1"]').click();
-    await top().getByTestId('not-found-page').waitFor();
+    await top().getByTestId('product-detail').waitFor();
     expect(new URL(page.url()).pathname).toBe('/product/tv-1');
 
     // Back returns to the same tab.
@@ -89,11 +89,11 @@ describe('the main shell in the browser', () => {
     expect(await page.getByRole('tab', { name: 'Expiring' }).getAttribute('aria-selected')).toBe('true');
   });
 
-  it('opens a home row at its detail path', async () => {
+  it('opens a home row in its detail view', async () => {
     const { page } = app;
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.locator('[data-testid="asset-row"][data-id="bill-3"]').click();
-    await top().getByTestId('not-found-page').waitFor();
+    await top().getByTestId('product-detail').waitFor();
     expect(new URL(page.url()).pathname).toBe('/product/bill-3');
   });
 

@@ -2,10 +2,10 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CompressionResult } from '../../src/core/services/image/models/compression_result';
-import { nodeFiles } from '../../src/platform/files/node';
-import { nodeImageEncoder } from '../../src/platform/image_encoder/node';
-import { halvesPicture, isBlue, isRed, pictureFacts } from '../../src/test_images';
+import type { CompressionResult } from '@/core/services/image/models/compression_result';
+import { nodeFiles } from '@/platform/files/node';
+import { nodeImageEncoder } from '@/platform/image_encoder/node';
+import { halvesPicture, isBlue, isRed, pictureFacts } from '@/test_images';
 import { launchApp, type E2eApp } from './support/harness';
 
 const ITEM = 'b7e2f0c4-1111-4222-8333-444455556666';

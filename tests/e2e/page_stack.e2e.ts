@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppPaths } from '../../src/core/router/route_paths';
+import { AppPaths } from '@/core/router/route_paths';
 import { launchApp, type E2eApp } from './support/harness';
 
 describe('the page stack in the browser', () => {

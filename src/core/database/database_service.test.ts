@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../../platform/test_platform';
-import type { SqliteConnection } from '../../platform/sqlite/contract';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { DatabaseService } from './database_service';
 import { MigrationFailedException } from './migration_failed_exception';
 import { CREATE_SCHEMA_STATEMENTS } from './schema';
@@ -12,13 +12,11 @@ let env: TestPlatform;
 let documents: string;
 
 beforeEach(async () => {
-  DatabaseService.resetForTests();
   env = installTestPlatform();
   documents = await env.files.documentsDirectory();
 });
 
 afterEach(() => {
-  DatabaseService.resetForTests();
   env.dispose();
 });
 

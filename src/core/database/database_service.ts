@@ -1,6 +1,7 @@
-import { platform } from '../../platform';
-import type { SqliteConnection } from '../../platform/sqlite/contract';
-import { parseIsoDateTime } from '../utils/date_text';
+import type { Platform } from '@/platform';
+import { defineService, services } from '@/core/services/service_set';
+import type { SqliteConnection } from '@/platform/sqlite/contract';
+import { parseIsoDateTime } from '@/core/utils/date_text';
 import { MigrationFailedException } from './migration_failed_exception';
 import { CREATE_SCHEMA_STATEMENTS, DATABASE_FILE_NAME, DATABASE_VERSION } from './schema';
 
@@ -13,45 +14,45 @@ export const MIGRATION_FAILURE_FLAG_MARK = 'migration_failed_';
  * process (or background context) and kept.
  */
 export class DatabaseService {
-  static #instance: DatabaseService | undefined;
-  static #cache: SqliteConnection | null = null;
+  #cache: SqliteConnection | null = null;
   /** Connections by path: a second open of the same file gets the same connection. */
-  static #connections = new Map<string, Promise<SqliteConnection>>();
+  readonly #connections = new Map<string, Promise<SqliteConnection>>();
 
   static get instance(): DatabaseService {
-    DatabaseService.#instance ??= new DatabaseService();
-    return DatabaseService.#instance;
+    return services().get(DatabaseServices);
   }
+
+  constructor(private readonly platform: Platform) {}
 
   /** The open connection, opening (and creating or upgrading) the file on first use. */
   get database(): Promise<SqliteConnection> {
-    const cached = DatabaseService.#cache;
+    const cached = this.#cache;
     if (cached) return Promise.resolve(cached);
     return (async () => {
       await this._checkForMigrationFailure();
       const connection = await this._initDB();
-      DatabaseService.#cache = connection;
+      this.#cache = connection;
       return connection;
     })();
   }
 
   async databasePath(): Promise<string> {
-    const documents = await platform().files.documentsDirectory();
+    const documents = await this.platform.files.documentsDirectory();
     return `${documents}/${DATABASE_FILE_NAME}`;
   }
 
   async _initDB(): Promise<SqliteConnection> {
     const path = await this.databasePath();
-    const known = DatabaseService.#connections.get(path);
+    const known = this.#connections.get(path);
     if (known) return known;
     const opening = this.#open(path);
-    DatabaseService.#connections.set(path, opening);
-    opening.catch(() => DatabaseService.#connections.delete(path));
+    this.#connections.set(path, opening);
+    opening.catch(() => this.#connections.delete(path));
     return opening;
   }
 
   async #open(path: string): Promise<SqliteConnection> {
-    const db = await platform().sqlite.open({ path });
+    const db = await this.platform.sqlite.open({ path });
     try {
       // Foreign keys are declared but never enforced: pictures are recorded before their item exists.
       await db.execute({ sql: 'PRAGMA foreign_keys = OFF' });
@@ -86,7 +87,7 @@ export class DatabaseService {
 
   /** Throws MigrationFailedException while a failure flag from an earlier upgrade exists. */
   async _checkForMigrationFailure(): Promise<void> {
-    const files = platform().files;
+    const files = this.platform.files;
     const documents = await files.documentsDirectory();
     const entries = await files.list({ path: documents });
     const flag = entries.find((entry) => entry.type === 'file' && entry.path.includes(MIGRATION_FAILURE_FLAG_MARK));
@@ -95,7 +96,7 @@ export class DatabaseService {
     const flagText = await files.readText({ path: flag.path });
     const fileName = flag.path.split('/').pop() ?? flag.path;
     const versions = /v(\d+)_to_v(\d+)/.exec(fileName);
-    let failureTime = platform().clock.now();
+    let failureTime = this.platform.clock.now();
     for (const line of flagText.split('\n')) {
       if (!line.startsWith('timestamp:')) continue;
       try {
@@ -112,11 +113,6 @@ export class DatabaseService {
       failureTime,
     });
   }
-
-  /** Forgets the cached connection without closing it, so a test can start over. */
-  static resetForTests(): void {
-    DatabaseService.#cache = null;
-    DatabaseService.#connections.clear();
-    DatabaseService.#instance = undefined;
-  }
 }
+
+export const DatabaseServices = defineService('database', (set) => new DatabaseService(set.platform));

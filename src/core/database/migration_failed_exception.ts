@@ -1,5 +1,5 @@
-import { AppException } from '../errors/error_text';
-import { dateTimeText } from '../utils/date_text';
+import { AppException } from '@/core/errors/error_text';
+import { dateTimeText } from '@/core/utils/date_text';
 
 /** An earlier upgrade failed and left its flag file; the database must not be opened. */
 export class MigrationFailedException extends AppException {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException, JsonFormatException } from '../errors/error_text';
-import { decodeJson, encodeJson, type JsonObject } from '../utils/json';
+import { FormatException, JsonFormatException } from '@/core/errors/error_text';
+import { decodeJson, encodeJson, type JsonObject } from '@/core/utils/json';
 import { TrackableMetadata, TrackableMetadataExtension, type TrackableMetadata as Metadata } from './trackable_metadata';
 import { TRACKABLE_TYPES, TrackableType } from './trackable_type';
 import { TRACKABLE_TYPE_STYLES } from './trackable_type_style';

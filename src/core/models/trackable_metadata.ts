@@ -1,7 +1,7 @@
-import { JsonFormatException } from '../errors/error_text';
-import { dateTimeText, parseIsoDateTime, toLocalIso } from '../utils/date_text';
-import { isJsonObject, jsonEquals, jsonTypeName, jsonValueText, type JsonObject, type JsonValue } from '../utils/json';
-import { doubleText } from '../utils/number_text';
+import { JsonFormatException } from '@/core/errors/error_text';
+import { dateTimeText, parseIsoDateTime, toLocalIso } from '@/core/utils/date_text';
+import { isJsonObject, jsonEquals, jsonTypeName, jsonValueText, type JsonObject, type JsonValue } from '@/core/utils/json';
+import { doubleText } from '@/core/utils/number_text';
 
 /** Free-form extra details of an insurance policy or a government document. */
 export type AdditionalDetails = Readonly<Record<string, JsonValue>>;

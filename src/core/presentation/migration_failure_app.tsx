@@ -1,5 +1,5 @@
-import type { MigrationFailedException } from '../database/migration_failed_exception';
-import { errorText } from '../errors/error_text';
+import type { MigrationFailedException } from '@/core/database/migration_failed_exception';
+import { errorText } from '@/core/errors/error_text';
 
 /** The stand-alone application shown when an earlier upgrade failed. */
 export function MigrationFailureApp({ exception }: { exception: MigrationFailedException }) {

@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
-import { platform } from '../../platform';
-import { atom } from '../state/store';
-import { appRoutes } from './app_routes';
+import { platform } from '@/platform';
 import { PageStackView } from './navigator';
 import { extraOfHistoryState, PageStack, windowHistory } from './page_stack';
 import { splitLocation } from './route_match';
+import { AppPaths } from './route_paths';
 import type { AppRoute } from './route_state';
 
 /** The app's router: the route table and the page stack every screen navigates on. */
@@ -23,18 +22,15 @@ export function initialLocation(route: string): string {
   const { pathname, search, hash } = splitLocation(route);
   const path = pathname === '' ? '/' : pathname.startsWith('/') ? pathname : `/${pathname}`;
   const location = `${path}${search}${hash}`;
-  return location === '/' ? '/splash' : location;
+  return location === AppPaths.home ? AppPaths.splash : location;
 }
 
-export function createAppRouter(route: string, routes: readonly AppRoute[] = appRoutes): AppRouter {
+export function createAppRouter(route: string, routes: readonly AppRoute[]): AppRouter {
   const location = initialLocation(route);
   // After a reload the page's history entry still holds the extra value it was opened with.
   const extra = typeof window === 'undefined' ? undefined : extraOfHistoryState(window.history.state);
   return { initialLocation: location, routes, stack: new PageStack(location, extra) };
 }
-
-/** The router, made once per store and never rebuilt. */
-export const appRouterProvider = atom<AppRouter>(() => createAppRouter(platform().launch.initialRoute()));
 
 /**
  * Shows the router's pages. While mounted, the browser's history follows the

@@ -25,36 +25,80 @@ export function decodePathParam(segment: string): string | null {
   }
 }
 
-/** Every path of the route table; the builders encode their parameter. */
-export const AppPaths = {
-  splash: '/splash',
-  onboarding: '/onboarding',
-  signIn: '/sign-in',
-  signUp: '/sign-up',
-  emailVerification: '/email-verification',
-  forgotPassword: '/forgot-password',
-  home: '/',
-  productDetail: (id: string) => `/product/${encodePathParam(id)}`,
-  addProduct: '/add-product',
-  editProduct: (id: string) => `/edit-product/${encodePathParam(id)}`,
-  addBankDeposit: '/add-bank-deposit',
-  editBankDeposit: (id: string) => `/edit-bank-deposit/${encodePathParam(id)}`,
-  addInsurance: '/add-insurance',
-  editInsurance: (id: string) => `/edit-insurance/${encodePathParam(id)}`,
-  addGovernmentDocument: '/add-government-document',
-  editGovernmentDocument: (id: string) => `/edit-government-document/${encodePathParam(id)}`,
-  addMedical: '/add-medical',
-  editMedical: (id: string) => `/edit-medical/${encodePathParam(id)}`,
-  addBill: '/add-bill',
-  editBill: (id: string) => `/edit-bill/${encodePathParam(id)}`,
-  search: '/search',
-  addCategory: '/categories/add',
-  categoryDetail: (name: string) => `/category/${encodePathParam(name)}`,
-  categoriesDetail: (name: string) => `/categories/${encodePathParam(name)}`,
-  settings: '/settings',
-  notificationSettings: '/settings/notifications',
-  editProfile: '/settings/edit-profile',
-  feedback: '/feedback',
-  referralDashboard: '/referral/dashboard',
-  referralHistory: '/referral/history',
+/** The ":name" parameters of a pattern, in order. */
+type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? [Name, ...ParamNames<`/${Rest}`>]
+  : P extends `${string}:${infer Name}`
+    ? [Name]
+    : [];
+
+/** How a caller builds a route's path: the pattern itself, or a function of its parameters in order. */
+export type PathBuilder<P extends string> = ParamNames<P> extends [] ? P : (...values: StringsFor<ParamNames<P>>) => string;
+
+type StringsFor<T extends readonly string[]> = { [K in keyof T]: string } & string[];
+
+/** One route: its pattern (parameters written ":name") and its name. */
+export interface RouteDefinition<P extends string = string> {
+  readonly path: P;
+  readonly name: string;
+}
+
+function pathBuilder<P extends string>(pattern: P): PathBuilder<P> {
+  if (!pattern.includes(':')) return pattern as PathBuilder<P>;
+  const build = (...values: string[]) => {
+    let next = 0;
+    return pattern.replace(/:[^/]+/g, () => encodePathParam(values[next++] ?? ''));
+  };
+  return build as PathBuilder<P>;
+}
+
+const route = <P extends string>(path: P, name: string): RouteDefinition<P> => ({ path, name });
+
+/**
+ * Every route of the app, in match order: the first pattern that matches wins.
+ * "/categories/add" stands before "/categories/:name", so it never opens a category named "add".
+ * A new route is one row here and its screen in the app's route table.
+ */
+export const AppRouteDefinitions = {
+  splash: route('/splash', 'splash'),
+  onboarding: route('/onboarding', 'onboarding'),
+  signIn: route('/sign-in', 'sign-in'),
+  signUp: route('/sign-up', 'sign-up'),
+  // The extra value is the address to show: extraAsText(state.extra).
+  emailVerification: route('/email-verification', 'email-verification'),
+  forgotPassword: route('/forgot-password', 'forgot-password'),
+  home: route('/', 'home'),
+  productDetail: route('/product/:id', 'product-detail'),
+  addProduct: route('/add-product', 'add-product'),
+  editProduct: route('/edit-product/:id', 'edit-product'),
+  addBankDeposit: route('/add-bank-deposit', 'add-bank-deposit'),
+  editBankDeposit: route('/edit-bank-deposit/:id', 'edit-bank-deposit'),
+  addInsurance: route('/add-insurance', 'add-insurance'),
+  editInsurance: route('/edit-insurance/:id', 'edit-insurance'),
+  addGovernmentDocument: route('/add-government-document', 'add-government-document'),
+  editGovernmentDocument: route('/edit-government-document/:id', 'edit-government-document'),
+  addMedical: route('/add-medical', 'add-medical'),
+  editMedical: route('/edit-medical/:id', 'edit-medical'),
+  addBill: route('/add-bill', 'add-bill'),
+  editBill: route('/edit-bill/:id', 'edit-bill'),
+  search: route('/search', 'search'),
+  addCategory: route('/categories/add', 'add-category'),
+  // Both category rows build the same screen with the name: state.params.name.
+  categoryDetail: route('/category/:name', 'category-detail'),
+  categoriesDetail: route('/categories/:name', 'categories-detail'),
+  settings: route('/settings', 'settings'),
+  notificationSettings: route('/settings/notifications', 'notification-settings'),
+  editProfile: route('/settings/edit-profile', 'edit-profile'),
+  feedback: route('/feedback', 'feedback'),
+  referralDashboard: route('/referral/dashboard', 'referral-dashboard'),
+  referralHistory: route('/referral/history', 'referral-history'),
 } as const;
+
+export type AppRouteKey = keyof typeof AppRouteDefinitions;
+
+type Paths = { readonly [K in AppRouteKey]: PathBuilder<(typeof AppRouteDefinitions)[K]['path']> };
+
+/** The path of every route, built from its pattern; the builders encode their parameters. Navigate only with these. */
+export const AppPaths: Paths = Object.fromEntries(
+  Object.entries(AppRouteDefinitions).map(([key, definition]) => [key, pathBuilder(definition.path)]),
+) as unknown as Paths;

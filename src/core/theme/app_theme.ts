@@ -34,6 +34,17 @@ export const AppColors = {
   /** The colour scheme's background and the text on it. */
   background: argb(0xffffffff),
   onBackground: argb(0xff000000),
+  /** Snack bars of a failed action. */
+  failure: argb(0xffd32f2f),
+  /** Unselected labels and icons on the home list, unknown status. */
+  quiet: argb(0xff9a9088),
+  /** Quiet ink of the expiring cards. */
+  quietInk: argb(0xff605850),
+  /** Scheduled renewals. */
+  scheduled: argb(0xffe08850),
+  /** Expiring cards and their tiles. */
+  warmCard: argb(0xfff6f0e8),
+  warmTile: argb(0xffede5da),
 } as const;
 
 /** The font families the screens name. "Georgia" falls back to the bundled serif. */

@@ -1,4 +1,4 @@
-import { FormatException } from '../errors/error_text';
+import { FormatException } from '@/core/errors/error_text';
 
 const pad = (value: number, width = 2): string => String(Math.abs(value)).padStart(width, '0');
 

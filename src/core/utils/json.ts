@@ -1,4 +1,4 @@
-import { FormatException, JsonUnsupportedValueException } from '../errors/error_text';
+import { FormatException, JsonUnsupportedValueException } from '@/core/errors/error_text';
 
 export type JsonValue = string | number | boolean | null | readonly JsonValue[] | JsonObject;
 export interface JsonObject {

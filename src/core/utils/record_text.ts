@@ -1,4 +1,4 @@
-import { errorText } from '../errors/error_text';
+import { errorText } from '@/core/errors/error_text';
 import { dateTimeText } from './date_text';
 
 /** One field's value as a record's text form shows it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorSnackText, errorText, FormatException, JsonUnsupportedValueException } from '../errors/error_text';
+import { errorSnackText, errorText, FormatException, JsonUnsupportedValueException } from '@/core/errors/error_text';
 import { encodeJson } from './json';
 import { doubleText, parseDouble, parseInteger } from './number_text';
 import { normalizePath } from './path_text';

@@ -1,5 +1,5 @@
 import confetti from 'canvas-confetti';
-import { CONFETTI_COLORS } from '../theme/item_colors';
+import { CONFETTI_COLORS } from '@/core/theme/item_colors';
 
 /** A confetti animation drawn on one canvas. */
 export interface ConfettiBurst {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { AppFonts } from '../theme/app_theme';
+import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { AppImages } from './app_images';
 
 /** Logo sizes in pixels. */
@@ -35,7 +35,7 @@ export function LogoWidget({ size = 'large', variant = 'icon', semanticLabel }: 
       <Box
         component="span"
         aria-hidden
-        sx={{ color: '#C2652A', fontFamily: AppFonts.manrope, fontWeight: 700, letterSpacing: 0, fontSize: `${0.12 * px}px`, lineHeight: 1.2 }}
+        sx={{ color: AppColors.accent, fontFamily: AppFonts.manrope, fontWeight: 700, letterSpacing: 0, fontSize: `${0.12 * px}px`, lineHeight: 1.2 }}
       >
         Plenvoy
       </Box>

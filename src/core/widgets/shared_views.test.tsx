@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppStore, Provider } from '../state/store';
-import { PlenvoyApp } from '../../plenvoy_app';
-import { fixedAppVersion } from '../../platform/app_version/node';
-import { fixedLaunch } from '../../platform/launch/node';
-import { installTestPlatform, type TestPlatform } from '../../platform/test_platform';
+import { createAppStore, Provider } from '@/core/state/store';
+import { PlenvoyApp } from '@/app/plenvoy_app';
+import { fixedAppVersion } from '@/platform/app_version/fake';
+import { fixedLaunch } from '@/platform/launch/fake';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { AboutDialog } from './about_dialog';
 
 let platform: TestPlatform | undefined;
@@ -50,7 +50,7 @@ describe('the root view', () => {
 
   it.each([
     ['/scan', '/scan'],
-    ['/product/p-1', '/product/p-1'],
+    ['/settings/notifications', '/settings/notifications'],
   ])('opened at %j shows %j (the not-found page until its screen exists)', (route, location) => {
     platform = installTestPlatform({ launch: fixedLaunch(route) });
     render(

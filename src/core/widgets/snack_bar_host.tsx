@@ -1,3 +1,4 @@
+import { AppColors } from '@/core/theme/app_theme';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -70,7 +71,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
             data-testid="snack-bar"
             message={current.text}
             sx={{
-              ...(current.color ? { backgroundColor: current.color, color: '#FFFFFF' } : {}),
+              ...(current.color ? { backgroundColor: current.color, color: AppColors.onAccent } : {}),
               ...(current.floating ? {} : { width: '100%', borderRadius: 0 }),
             }}
           />

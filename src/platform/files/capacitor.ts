@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { DirEntry, FilesPort } from './contract';
 import { FilesError } from './contract';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 
 const uri = (path: string): string => (path.startsWith('file://') ? path : `file://${path}`);
 const plain = (value: string): string => decodeURI(value.replace(/^file:\/\//, ''));
@@ -34,19 +35,6 @@ let documents: string | undefined;
 async function documentsDirectory(): Promise<string> {
   documents ??= plain((await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri).replace(/\/$/, '');
   return documents;
-}
-
-function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }
 
 /** `@capacitor/filesystem` over the app's private data directory. */

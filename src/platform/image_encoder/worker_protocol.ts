@@ -1,7 +1,6 @@
-import { FilesError } from '../files/contract';
-import { PlatformError } from '../platform_error';
+import type { PlatformError } from '../platform_error';
+import { errorFromWire } from '../wire_errors';
 import type { ImageEncodeJob } from './contract';
-import { ImageEncoderError } from './contract';
 
 /** Where the encoding worker sends the finished JPEG: raw bytes in a PUT request. */
 export interface UploadTarget {
@@ -40,7 +39,5 @@ export type EncodeReply =
 
 /** Turns a failure the worker reported back into the port's own error. */
 export function rebuildFailure(failure: EncodeFailure): PlatformError {
-  if (failure.port === 'files') return new FilesError(failure.kind, failure.message, failure.code);
-  if (failure.port === 'imageEncoder') return new ImageEncoderError(failure.kind, failure.message, failure.code);
-  return new PlatformError(failure.port, failure.kind, failure.message, failure.code);
+  return errorFromWire(failure);
 }

@@ -1,7 +1,4 @@
 import type { LaunchPort } from './contract';
-
-export function fixedLaunch(route = '/'): LaunchPort {
-  return { initialRoute: () => route };
-}
+import { fixedLaunch } from './fake';
 
 export const launch: LaunchPort = fixedLaunch();

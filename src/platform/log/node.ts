@@ -5,14 +5,3 @@ export const log: LogPort = {
     console.log(line);
   },
 };
-
-/** A log that keeps its lines, for tests that check what was written. */
-export function memoryLog(): LogPort & { readonly lines: string[] } {
-  const lines: string[] = [];
-  return {
-    lines,
-    debug(line) {
-      lines.push(line);
-    },
-  };
-}

@@ -1,14 +1,5 @@
-import type { Orientation, OrientationPort } from './contract';
+import type { OrientationPort } from './contract';
+import { recordingOrientation } from './fake';
 
 /** Records what was asked; there is no screen. */
-export function recordingOrientation(): OrientationPort & { readonly requests: Orientation[][] } {
-  const requests: Orientation[][] = [];
-  return {
-    requests,
-    async setPreferred({ orientations }) {
-      requests.push([...orientations]);
-    },
-  };
-}
-
 export const orientation: OrientationPort = recordingOrientation();

@@ -1,11 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { DatabaseService } from '../../../src/core/database/database_service';
-import { PreferenceKeys } from '../../../src/features/auth/data/auth_service';
-import { ProductRepository } from '../../../src/features/product/data/product_repository';
-import type { Product } from '../../../src/features/product/models/product';
-import { installTestPlatform } from '../../../src/platform/test_platform';
-import type { PreferenceValue } from '../../../src/platform/preferences/contract';
+import { DatabaseService } from '@/core/database/database_service';
+import { PreferenceKeys } from '@/features/auth';
+import { ProductRepository } from '@/features/product';
+import type { Product } from '@/features/product';
+import { installTestPlatform } from '@/platform/test_platform';
+import type { PreferenceValue } from '@/platform/preferences/contract';
 
 /** Writes the shell's stored preferences (one JSON object) into a data folder before the shell starts. */
 export function seedPreferences(dataDir: string, values: Record<string, PreferenceValue>): void {
@@ -28,15 +28,10 @@ export function signedInPreferences(user: { id: string; name: string; email?: st
  */
 export async function seedProducts(dataDir: string, products: readonly Product[]): Promise<void> {
   installTestPlatform({}, dataDir);
-  DatabaseService.resetForTests();
-  try {
-    const db = await DatabaseService.instance.database;
-    // A seeding connection need not wait for the disk after every row.
-    await db.execute({ sql: 'PRAGMA synchronous = OFF' });
-    const repository = new ProductRepository(DatabaseService.instance);
-    for (const product of products) await repository.createProduct(product);
-    await db.close();
-  } finally {
-    DatabaseService.resetForTests();
-  }
+  const db = await DatabaseService.instance.database;
+  // A seeding connection need not wait for the disk after every row.
+  await db.execute({ sql: 'PRAGMA synchronous = OFF' });
+  const repository = new ProductRepository(DatabaseService.instance);
+  for (const product of products) await repository.createProduct(product);
+  await db.close();
 }

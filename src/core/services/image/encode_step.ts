@@ -1,20 +1,20 @@
-import { platform } from '../../../platform';
-import type { ImageEncodeJob } from '../../../platform/image_encoder/contract';
-import { PlatformError } from '../../../platform/platform_error';
-import { errorText } from '../../errors/error_text';
-import { CompressionException, FileNotFoundException, FileSystemErrorException } from './exceptions/compression_exception';
+import type { Platform } from '@/platform';
+import type { ImageEncodeJob } from '@/platform/image_encoder/contract';
+import { PlatformError } from '@/platform/platform_error';
+import { errorText } from '@/core/errors/error_text';
+import { CompressionException, FileNotFoundException, FileSystemErrorException } from '@/core/services/image/exceptions/compression_exception';
 import { parentFolder } from './image_folders';
 
 /** The size of the file at `path`; fails with fileNotFound when there is no file there. */
-export async function sourceFileSize(path: string, missingMessage: string): Promise<number> {
-  const stat = await platform().files.stat({ path });
+export async function sourceFileSize(platform: Platform, path: string, missingMessage: string): Promise<number> {
+  const stat = await platform.files.stat({ path });
   if (!stat || stat.type !== 'file') throw new FileNotFoundException(path, missingMessage);
   return stat.size;
 }
 
 /** Creates the folder `path` will be written into, with any missing parents. */
-export async function ensureFolderOf(path: string): Promise<void> {
-  await platform().files.mkdir({ path: parentFolder(path) });
+export async function ensureFolderOf(platform: Platform, path: string): Promise<void> {
+  await platform.files.mkdir({ path: parentFolder(path) });
 }
 
 /**
@@ -22,9 +22,9 @@ export async function ensureFolderOf(path: string): Promise<void> {
  * nothing, and any failure there, become plain errors ("<failurePrefix>" and
  * the failure's text) that keep the failure as their cause.
  */
-export async function encodeOnWorker(job: ImageEncodeJob, nullMessage: string, failurePrefix: string): Promise<string> {
+export async function encodeOnWorker(platform: Platform, job: ImageEncodeJob, nullMessage: string, failurePrefix: string): Promise<string> {
   try {
-    const written = await platform().imageEncoder.encode(job);
+    const written = await platform.imageEncoder.encode(job);
     if (written === null) throw new Error(nullMessage);
     return written;
   } catch (error) {
@@ -33,8 +33,8 @@ export async function encodeOnWorker(job: ImageEncodeJob, nullMessage: string, f
 }
 
 /** The size of the encoder's output, or the step's own "not created" error when there is none. */
-export async function outputSize(path: string, missing: () => CompressionException): Promise<number> {
-  const stat = await platform().files.stat({ path });
+export async function outputSize(platform: Platform, path: string, missing: () => CompressionException): Promise<number> {
+  const stat = await platform.files.stat({ path });
   if (!stat || stat.type !== 'file') throw missing();
   return stat.size;
 }

@@ -1,13 +1,13 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixedClock } from '../../../platform/clock/node';
-import { FilesError } from '../../../platform/files/contract';
-import type { Platform } from '../../../platform/index';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
-import { halvesPicture, isBlue, isRed, pictureFacts } from '../../../test_images';
-import { DatabaseService } from '../../database/database_service';
-import { errorText } from '../../errors/error_text';
+import { fixedClock } from '@/platform/clock/fake';
+import { FilesError } from '@/platform/files/contract';
+import type { Platform } from '@/platform/index';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { halvesPicture, isBlue, isRed, pictureFacts } from '@/test_images';
+import { DatabaseService } from '@/core/database/database_service';
+import { errorText } from '@/core/errors/error_text';
 import { compressionRatio, mapEncodeFailure } from './encode_step';
 import {
   CompressionException,
@@ -17,9 +17,9 @@ import {
   InvalidImageException,
   StorageQuotaExceededException,
   ThumbnailFailedException,
-} from './exceptions/compression_exception';
+} from '@/core/services/image/exceptions/compression_exception';
 import { ImageCompressionService } from './image_compression_service';
-import { compressionResultText, formattedBytesSaved, formattedRatio, type CompressionResult } from './models/compression_result';
+import { compressionResultText, formattedBytesSaved, formattedRatio, type CompressionResult } from '@/core/services/image/models/compression_result';
 
 const NOW = new Date(2024, 2, 5, 14, 30, 0, 0);
 const UUID = '3f2a8c1e-9b4d-4e7a-8f6b-2c1d0e9f8a7b';
@@ -30,8 +30,6 @@ let documents: string;
 let service: ImageCompressionService;
 
 async function setUp(overrides: Partial<Platform> = {}): Promise<void> {
-  DatabaseService.resetForTests();
-  ImageCompressionService.resetForTests();
   env = installTestPlatform(overrides);
   documents = await env.files.documentsDirectory();
   service = ImageCompressionService.obtain(DatabaseService.instance);
@@ -40,8 +38,6 @@ async function setUp(overrides: Partial<Platform> = {}): Promise<void> {
 beforeEach(() => setUp());
 
 afterEach(() => {
-  DatabaseService.resetForTests();
-  ImageCompressionService.resetForTests();
   env.dispose();
 });
 

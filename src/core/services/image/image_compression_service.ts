@@ -1,15 +1,16 @@
-import { platform } from '../../../platform';
-import type { DatabaseService } from '../../database/database_service';
+import type { Platform } from '@/platform';
+import { DatabaseServices, type DatabaseService } from '@/core/database/database_service';
+import { defineService, services } from '@/core/services/service_set';
 import { CompressionWorker } from './compression_worker';
 import {
   FileNotFoundException,
   InvalidImageException,
   StorageQuotaExceededException,
-} from './exceptions/compression_exception';
+} from '@/core/services/image/exceptions/compression_exception';
 import { checkItemFolderName, pathExtension, pictureFolder, thumbnailFolder } from './image_folders';
-import type { CleanupResult } from './models/cleanup_result';
-import type { CompressedFile, CompressionResult, ThumbnailFile } from './models/compression_result';
-import type { StorageInfo } from './models/storage_info';
+import type { CleanupResult } from '@/core/services/image/models/cleanup_result';
+import type { CompressedFile, CompressionResult, ThumbnailFile } from '@/core/services/image/models/compression_result';
+import type { StorageInfo } from '@/core/services/image/models/storage_info';
 import { StorageQuotaService } from './storage_quota_service';
 import { ThumbnailGenerator } from './thumbnail_generator';
 
@@ -30,24 +31,13 @@ const SIGNATURES: readonly (readonly number[])[] = [
  * thumbnail within the storage quota, and records both.
  */
 export class ImageCompressionService {
-  static #instance: ImageCompressionService | undefined;
-
-  /** The one instance, made over the database service of the first request. */
+  /** The set's one instance, made over the database service of the first request. */
   static obtain(databaseService: DatabaseService): ImageCompressionService {
-    ImageCompressionService.#instance ??= new ImageCompressionService(
-      new CompressionWorker(),
-      new ThumbnailGenerator(),
-      StorageQuotaService.obtain(databaseService),
-    );
-    return ImageCompressionService.#instance;
+    return services().get(ImageCompressionServices, (set) => makeImageCompressionService(set.platform, databaseService));
   }
 
-  static resetForTests(): void {
-    ImageCompressionService.#instance = undefined;
-    StorageQuotaService.resetForTests();
-  }
-
-  private constructor(
+  constructor(
+    private readonly platform: Platform,
     private readonly compressionWorker: CompressionWorker,
     private readonly thumbnailGenerator: ThumbnailGenerator,
     private readonly quotaService: StorageQuotaService,
@@ -59,7 +49,7 @@ export class ImageCompressionService {
    * A failure after files were written removes them; no row is written then.
    */
   async compressAndSave(sourcePath: string, productId: string): Promise<CompressionResult> {
-    const { files, clock, ids } = platform();
+    const { files, clock, ids } = this.platform;
     const startedMs = clock.now().getTime();
 
     const source = await files.stat({ path: sourcePath });
@@ -129,10 +119,23 @@ export class ImageCompressionService {
     if (!SUPPORTED_EXTENSIONS.includes(extension)) {
       throw new InvalidImageException(`Format not supported: ${extension}`, path);
     }
-    const head = await platform().files.readBytes({ path, length: 4 });
+    const head = await this.platform.files.readBytes({ path, length: 4 });
     const matches = SIGNATURES.some(
       (signature) => head.length >= signature.length && signature.every((byte, i) => head[i] === byte),
     );
     if (!matches) throw new InvalidImageException('Invalid or corrupted image file', path);
   }
 }
+
+function makeImageCompressionService(platform: Platform, databaseService: DatabaseService): ImageCompressionService {
+  return new ImageCompressionService(
+    platform,
+    new CompressionWorker(platform),
+    new ThumbnailGenerator(platform),
+    StorageQuotaService.obtain(databaseService),
+  );
+}
+
+export const ImageCompressionServices = defineService('imageCompression', (set) =>
+  makeImageCompressionService(set.platform, set.get(DatabaseServices)),
+);

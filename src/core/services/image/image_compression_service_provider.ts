@@ -1,5 +1,5 @@
-import { DatabaseService } from '../../database/database_service';
-import { atom } from '../../state/store';
+import { DatabaseService } from '@/core/database/database_service';
+import { atom } from '@/core/state/store';
 import { ImageCompressionService } from './image_compression_service';
 
 /** The image pipeline's one instance, for the storage card. */

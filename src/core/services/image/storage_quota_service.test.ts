@@ -1,15 +1,15 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixedClock } from '../../../platform/clock/node';
-import type { SqliteConnection } from '../../../platform/sqlite/contract';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
-import { DatabaseService } from '../../database/database_service';
-import { FormatException } from '../../errors/error_text';
+import { fixedClock } from '@/platform/clock/fake';
+import type { SqliteConnection } from '@/platform/sqlite/contract';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { DatabaseService } from '@/core/database/database_service';
+import { FormatException } from '@/core/errors/error_text';
 import { formatBytes } from './format_bytes';
-import { cleanupResultText } from './models/cleanup_result';
-import { quotaCheckResultText } from './models/quota_check_result';
-import { storageInfoText } from './models/storage_info';
+import { cleanupResultText } from '@/core/services/image/models/cleanup_result';
+import { quotaCheckResultText } from '@/core/services/image/models/quota_check_result';
+import { storageInfoText } from '@/core/services/image/models/storage_info';
 import { StorageQuotaService } from './storage_quota_service';
 
 const GiB = 1_073_741_824;
@@ -21,8 +21,6 @@ let documents: string;
 let service: StorageQuotaService;
 
 beforeEach(async () => {
-  DatabaseService.resetForTests();
-  StorageQuotaService.resetForTests();
   env = installTestPlatform({ clock: fixedClock(NOW) });
   documents = await env.files.documentsDirectory();
   db = await DatabaseService.instance.database;
@@ -30,8 +28,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  DatabaseService.resetForTests();
-  StorageQuotaService.resetForTests();
   env.dispose();
 });
 

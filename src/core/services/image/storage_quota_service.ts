@@ -1,12 +1,13 @@
-import { platform } from '../../../platform';
-import type { SqliteConnection } from '../../../platform/sqlite/contract';
-import type { DatabaseService } from '../../database/database_service';
-import { FormatException } from '../../errors/error_text';
+import type { Platform } from '@/platform';
+import type { SqliteConnection } from '@/platform/sqlite/contract';
+import { DatabaseServices, type DatabaseService } from '@/core/database/database_service';
+import { defineService, services } from '@/core/services/service_set';
+import { FormatException } from '@/core/errors/error_text';
 import { formatBytes } from './format_bytes';
 import { isInsideImagesFolder } from './image_folders';
-import type { CleanupResult } from './models/cleanup_result';
-import { QuotaCheckResult, type QuotaStatus } from './models/quota_check_result';
-import type { StorageInfo } from './models/storage_info';
+import type { CleanupResult } from '@/core/services/image/models/cleanup_result';
+import { QuotaCheckResult, type QuotaStatus } from '@/core/services/image/models/quota_check_result';
+import type { StorageInfo } from '@/core/services/image/models/storage_info';
 
 /** From here on the usage counts as a warning (1 GiB). */
 export const SOFT_QUOTA_BYTES = 1_073_741_824;
@@ -32,19 +33,15 @@ export interface SavedImage {
  * database when asked.
  */
 export class StorageQuotaService {
-  static #instance: StorageQuotaService | undefined;
-
-  /** The one instance, made over the database service of the first request. */
+  /** The set's one instance, made over the database service of the first request. */
   static obtain(databaseService: DatabaseService): StorageQuotaService {
-    StorageQuotaService.#instance ??= new StorageQuotaService(databaseService);
-    return StorageQuotaService.#instance;
+    return services().get(StorageQuotaServices, (set) => new StorageQuotaService(set.platform, databaseService));
   }
 
-  static resetForTests(): void {
-    StorageQuotaService.#instance = undefined;
-  }
-
-  private constructor(private readonly databaseService: DatabaseService) {}
+  constructor(
+    private readonly platform: Platform,
+    private readonly databaseService: DatabaseService,
+  ) {}
 
   async checkQuota(additionalBytes: number): Promise<QuotaCheckResult> {
     const { currentBytes } = await this.getStorageInfo();
@@ -67,7 +64,7 @@ export class StorageQuotaService {
         image.thumbnailPath,
         image.fullImageSize,
         image.thumbnailSize,
-        platform().clock.now().getTime(),
+        this.platform.clock.now().getTime(),
       ],
     });
     await this._updateStorageMetadata(db);
@@ -102,7 +99,7 @@ export class StorageQuotaService {
   /** Deletes the pictures, and their rows, of items that no longer exist. */
   async cleanupOrphanedImages(): Promise<CleanupResult> {
     const db = await this.databaseService.database;
-    const files = platform().files;
+    const files = this.platform.files;
     const documents = await files.documentsDirectory();
     const orphans = await db.query({
       sql: `SELECT full_image_path, thumbnail_path, full_image_size + thumbnail_size AS size
@@ -130,7 +127,7 @@ export class StorageQuotaService {
     await db.run({ sql: `DELETE FROM image_storage WHERE ${ORPHANS}` });
     await db.run({
       sql: 'INSERT OR REPLACE INTO storage_metadata (key, value) VALUES (?, ?)',
-      params: [LAST_CLEANUP_KEY, `${platform().clock.now().getTime()}|${bytesFreed}`],
+      params: [LAST_CLEANUP_KEY, `${this.platform.clock.now().getTime()}|${bytesFreed}`],
     });
     await this._updateStorageMetadata(db);
     return { filesDeleted, bytesFreed, formattedBytesFreed: formatBytes(bytesFreed) };
@@ -162,3 +159,8 @@ function parseLastCleanup(value: string): { timeMs: number; bytes: number } {
   }
   return { timeMs: Number.parseInt(parts[0], 10), bytes: Number.parseInt(parts[1], 10) };
 }
+
+export const StorageQuotaServices = defineService(
+  'storageQuota',
+  (set) => new StorageQuotaService(set.platform, set.get(DatabaseServices)),
+);

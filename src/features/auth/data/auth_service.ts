@@ -1,6 +1,7 @@
-import { platform } from '../../../platform';
-import type { PreferenceValue } from '../../../platform/preferences/contract';
-import { userModel, type UserModel } from '../models/user_model';
+import type { Platform } from '@/platform';
+import { defineService, services } from '@/core/services/service_set';
+import type { PreferenceValue } from '@/platform/preferences/contract';
+import { userModel, type UserModel } from '@/features/auth/models/user_model';
 
 /** Preference keys of the signed-in user and of onboarding. */
 export const PreferenceKeys = {
@@ -20,16 +21,15 @@ const text = (value: PreferenceValue | null): string | null => (typeof value ===
  * Signed in means the preference "user_id" exists.
  */
 export class AuthService {
-  static #instance: AuthService | undefined;
-
   static get instance(): AuthService {
-    AuthService.#instance ??= new AuthService();
-    return AuthService.#instance;
+    return services().get(AuthServices);
   }
+
+  constructor(private readonly platform: Platform) {}
 
   /** The signed-in user built from the stored keys alone, or null when nobody is signed in. */
   async getCurrentUser(): Promise<UserModel | null> {
-    const prefs = platform().preferences;
+    const prefs = this.platform.preferences;
     const id = text(await prefs.get({ key: PreferenceKeys.userId }));
     if (id === null) return null;
     return userModel({
@@ -39,19 +39,21 @@ export class AuthService {
       profilePictureUrl: text(await prefs.get({ key: PreferenceKeys.userPhoto })),
       city: text(await prefs.get({ key: PreferenceKeys.userCity })),
       state: text(await prefs.get({ key: PreferenceKeys.userState })),
-      createdAt: platform().clock.now(),
+      createdAt: this.platform.clock.now(),
     });
   }
 
   async isLoggedIn(): Promise<boolean> {
-    return (await platform().preferences.get({ key: PreferenceKeys.userId })) !== null;
+    return (await this.platform.preferences.get({ key: PreferenceKeys.userId })) !== null;
   }
 
   async hasSeenOnboarding(): Promise<boolean> {
-    return (await platform().preferences.get({ key: PreferenceKeys.hasSeenOnboarding })) === true;
+    return (await this.platform.preferences.get({ key: PreferenceKeys.hasSeenOnboarding })) === true;
   }
 
   async completeOnboarding(): Promise<void> {
-    await platform().preferences.set({ key: PreferenceKeys.hasSeenOnboarding, value: true });
+    await this.platform.preferences.set({ key: PreferenceKeys.hasSeenOnboarding, value: true });
   }
 }
+
+export const AuthServices = defineService('auth', (set) => new AuthService(set.platform));

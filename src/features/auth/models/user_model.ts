@@ -1,5 +1,5 @@
-import { toLocalIso } from '../../../core/utils/date_text';
-import { recordText } from '../../../core/utils/record_text';
+import { toLocalIso } from '@/core/utils/date_text';
+import { recordText } from '@/core/utils/record_text';
 
 /** The signed-in user as kept on the device. */
 export interface UserModel {

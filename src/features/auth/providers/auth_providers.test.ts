@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createAppStore } from '../../../core/state/store';
-import { fixedClock } from '../../../platform/clock/node';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
-import { PreferenceKeys } from '../data/auth_service';
+import { createAppStore } from '@/core/state/store';
+import { fixedClock } from '@/platform/clock/fake';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { PreferenceKeys } from '@/features/auth/data/auth_service';
 import { authStateProvider, currentUserProvider, onboardingStateProvider } from './auth_providers';
 
 let env: TestPlatform;

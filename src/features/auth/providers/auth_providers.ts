@@ -1,6 +1,6 @@
-import { asyncProvider } from '../../../core/state/async_provider';
-import { atom } from '../../../core/state/store';
-import { AuthService } from '../data/auth_service';
+import { asyncProvider } from '@/core/state/async_provider';
+import { atom } from '@/core/state/store';
+import { AuthService } from '@/features/auth/data/auth_service';
 
 export const authServiceProvider = atom(() => AuthService.instance);
 

@@ -1,13 +1,13 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '../../../core/database/database_service';
-import { TypeMismatchException } from '../../../core/errors/error_text';
-import { TrackableMetadata, type TrackableMetadata as Metadata } from '../../../core/models/trackable_metadata';
-import { fixedClock } from '../../../platform/clock/node';
-import type { SqliteConnection } from '../../../platform/sqlite/contract';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
-import { Product, type ProductInput } from '../models/product';
+import { DatabaseService } from '@/core/database/database_service';
+import { TypeMismatchException } from '@/core/errors/error_text';
+import { TrackableMetadata, type TrackableMetadata as Metadata } from '@/core/models/trackable_metadata';
+import { fixedClock } from '@/platform/clock/fake';
+import type { SqliteConnection } from '@/platform/sqlite/contract';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { Product, type ProductInput } from '@/features/product/models/product';
 import { ProductRepository } from './product_repository';
 
 let env: TestPlatform;
@@ -17,7 +17,6 @@ const clock = fixedClock(new Date(2024, 5, 1, 12, 0));
 const repository = () => new ProductRepository(DatabaseService.instance);
 
 beforeEach(async () => {
-  DatabaseService.resetForTests();
   env = installTestPlatform({ clock });
   documents = await env.files.documentsDirectory();
   db = await DatabaseService.instance.database;
@@ -25,7 +24,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await db.close();
-  DatabaseService.resetForTests();
   env.dispose();
 });
 

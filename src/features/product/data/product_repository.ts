@@ -1,18 +1,22 @@
-import { DatabaseService } from '../../../core/database/database_service';
-import { errorText, TypeMismatchException } from '../../../core/errors/error_text';
-import { TrackableMetadata } from '../../../core/models/trackable_metadata';
-import { TrackableType } from '../../../core/models/trackable_type';
-import { decodeJson, encodeJson, isJsonObject, jsonTypeName } from '../../../core/utils/json';
-import { isBelow, normalizePath } from '../../../core/utils/path_text';
-import { platform } from '../../../platform';
-import type { SqlRow, SqlValue } from '../../../platform/sqlite/contract';
-import { Product } from '../models/product';
-import { ProductCategory } from '../models/product_category';
+import { DatabaseService } from '@/core/database/database_service';
+import { columnTable, boolValue, timeValue } from '@/core/database/row_readers';
+import { errorText, TypeMismatchException } from '@/core/errors/error_text';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import { TrackableType } from '@/core/models/trackable_type';
+import { decodeJson, encodeJson, isJsonObject, jsonTypeName } from '@/core/utils/json';
+import { isBelow, normalizePath } from '@/core/utils/path_text';
+import type { Platform } from '@/platform';
+import { defineService, services } from '@/core/services/service_set';
+import { DatabaseServices } from '@/core/database/database_service';
+import type { LogPort } from '@/platform/log/contract';
+import type { SqlRow, SqlValue } from '@/platform/sqlite/contract';
+import { Product } from '@/features/product/models/product';
+import { ProductCategory } from '@/features/product/models/product_category';
 
 type SyncOperation = 'create' | 'update' | 'delete';
 
 /** The `products` columns in the order rows are written. */
-const COLUMNS = [
+const PRODUCTS = columnTable('products', [
   'id',
   'name',
   'type',
@@ -35,10 +39,8 @@ const COLUMNS = [
   'created_at',
   'updated_at',
   'is_synced',
-] as const;
+] as const);
 
-const INSERT_SQL = `INSERT OR REPLACE INTO products (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`;
-const UPDATE_SQL = `UPDATE products SET ${COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
 const THIRTY_DAYS_MS = 2_592_000_000;
 
 /**
@@ -48,9 +50,11 @@ const THIRTY_DAYS_MS = 2_592_000_000;
  */
 export class ProductRepository {
   readonly databaseService: DatabaseService;
+  readonly #platform: Platform;
 
-  constructor(databaseService: DatabaseService = DatabaseService.instance) {
+  constructor(databaseService: DatabaseService = DatabaseService.instance, platform: Platform = services().platform) {
     this.databaseService = databaseService;
+    this.#platform = platform;
   }
 
   /** Every item, newest first. One unreadable row fails the whole list. */
@@ -70,7 +74,7 @@ export class ProductRepository {
   async createProduct(product: Product): Promise<string> {
     const db = await this.databaseService.database;
     const row = await this._productToMap(product);
-    await db.run({ sql: INSERT_SQL, params: COLUMNS.map((c) => row[c]) });
+    await db.run({ sql: PRODUCTS.insertOrReplaceSql, params: PRODUCTS.values(row) });
     await this._logSyncOperation(product.id, 'create');
     return product.id;
   }
@@ -79,7 +83,7 @@ export class ProductRepository {
   async updateProduct(product: Product): Promise<void> {
     const db = await this.databaseService.database;
     const row = await this._productToMap(product);
-    await db.run({ sql: UPDATE_SQL, params: [...COLUMNS.map((c) => row[c]), product.id] });
+    await db.run({ sql: PRODUCTS.updateByIdSql, params: [...PRODUCTS.values(row), product.id] });
     await this._logSyncOperation(product.id, 'update');
   }
 
@@ -93,7 +97,7 @@ export class ProductRepository {
   /** Items whose warranty ends between now and 30 days from now, soonest first. */
   async getExpiringWarranties(): Promise<Product[]> {
     const db = await this.databaseService.database;
-    const now = platform().clock.now().getTime();
+    const now = this.#platform.clock.now().getTime();
     const rows = await db.query({
       sql: 'SELECT * FROM products WHERE warranty_end_date BETWEEN ? AND ? ORDER BY warranty_end_date ASC',
       params: [now, now + THIRTY_DAYS_MS],
@@ -101,7 +105,7 @@ export class ProductRepository {
     return rows.map((row) => this._mapToProduct(row));
   }
 
-  async _productToMap(product: Product): Promise<Record<(typeof COLUMNS)[number], SqlValue>> {
+  async _productToMap(product: Product): Promise<Record<(typeof PRODUCTS.columns)[number], SqlValue>> {
     return {
       id: product.id,
       name: product.name,
@@ -113,18 +117,18 @@ export class ProductRepository {
       price: product.price,
       currency: product.currency,
       purchased_from: product.purchasedFrom,
-      purchase_date: millis(product.purchaseDate),
-      warranty_start_date: millis(product.warrantyStartDate),
-      warranty_end_date: millis(product.warrantyEndDate),
+      purchase_date: timeValue(product.purchaseDate),
+      warranty_start_date: timeValue(product.warrantyStartDate),
+      warranty_end_date: timeValue(product.warrantyEndDate),
       warranty_months: product.warrantyMonths,
       serial_number: product.serialNumber,
       receipt_image_path: await this._validateAndSanitizePath(product.receiptImagePath),
       product_image_path: await this._validateAndSanitizePath(product.productImagePath),
       notes: product.notes,
       tags: product.tags.join(','),
-      created_at: millis(product.createdAt),
-      updated_at: millis(product.updatedAt),
-      is_synced: product.isSynced ? 1 : 0,
+      created_at: timeValue(product.createdAt),
+      updated_at: timeValue(product.updatedAt),
+      is_synced: boolValue(product.isSynced),
     };
   }
 
@@ -133,31 +137,33 @@ export class ProductRepository {
    * TypeMismatchException; details that cannot be read are logged and dropped.
    */
   _mapToProduct(row: SqlRow): Product {
-    const id = text(row, 'id');
-    const tags = optText(row, 'tags');
+    const r = PRODUCTS.read(row);
+    const id = r.text('id');
+    const tags = r.optText('tags');
     return Product.create({
       id,
-      name: text(row, 'name'),
-      type: TrackableType.fromJson(optText(row, 'type')),
-      metadata: readMetadata(id, row.metadata),
-      category: ProductCategory.fromName(optText(row, 'category')),
-      brand: optText(row, 'brand'),
-      model: optText(row, 'model'),
-      price: optNumber(row, 'price'),
-      currency: optText(row, 'currency'),
-      purchasedFrom: optText(row, 'purchased_from'),
-      purchaseDate: optDate(row, 'purchase_date'),
-      warrantyStartDate: optDate(row, 'warranty_start_date'),
-      warrantyEndDate: optDate(row, 'warranty_end_date'),
-      warrantyMonths: optInteger(row, 'warranty_months'),
-      serialNumber: optText(row, 'serial_number'),
-      receiptImagePath: optText(row, 'receipt_image_path'),
-      productImagePath: optText(row, 'product_image_path'),
-      notes: optText(row, 'notes'),
+      name: r.text('name'),
+      type: TrackableType.fromJson(r.optText('type')),
+      metadata: readMetadata(this.#platform.log, id, row.metadata),
+      category: ProductCategory.fromName(r.optText('category')),
+      brand: r.optText('brand'),
+      model: r.optText('model'),
+      price: r.optDouble('price'),
+      currency: r.optText('currency'),
+      purchasedFrom: r.optText('purchased_from'),
+      purchaseDate: r.optTime('purchase_date'),
+      warrantyStartDate: r.optTime('warranty_start_date'),
+      warrantyEndDate: r.optTime('warranty_end_date'),
+      warrantyMonths: r.optInt('warranty_months'),
+      serialNumber: r.optText('serial_number'),
+      receiptImagePath: r.optText('receipt_image_path'),
+      productImagePath: r.optText('product_image_path'),
+      notes: r.optText('notes'),
       tags: tags === null ? [] : tags.split(',').filter((tag) => tag !== ''),
-      createdAt: required(row, 'created_at', optDate(row, 'created_at')),
-      updatedAt: required(row, 'updated_at', optDate(row, 'updated_at')),
-      isSynced: required(row, 'is_synced', optInteger(row, 'is_synced')) === 1,
+      createdAt: r.time('created_at'),
+      updatedAt: r.time('updated_at'),
+      // Any stored number but 1 reads as not synced.
+      isSynced: r.int('is_synced') === 1,
     });
   }
 
@@ -165,7 +171,7 @@ export class ProductRepository {
     const db = await this.databaseService.database;
     await db.run({
       sql: 'INSERT INTO sync_log (entity_type, entity_id, operation, timestamp, synced) VALUES (?, ?, ?, ?, 0)',
-      params: ['product', id, operation, platform().clock.now().getTime()],
+      params: ['product', id, operation, this.#platform.clock.now().getTime()],
     });
   }
 
@@ -177,7 +183,7 @@ export class ProductRepository {
    */
   async _validateAndSanitizePath(path: string | null): Promise<string | null> {
     if (path === null || path === '') return null;
-    const { files, log } = platform();
+    const { files, log } = this.#platform;
     try {
       const normalized = normalizePath(path);
       if (normalized.includes('..')) {
@@ -206,46 +212,7 @@ export class ProductRepository {
   }
 }
 
-const millis = (date: Date | null): number | null => (date === null ? null : Math.floor(date.getTime()));
-
-function mismatch(column: string, expected: string, value: SqlValue | undefined): never {
-  throw new TypeMismatchException(`Column "${column}" of products holds ${jsonTypeName(value)}, expected ${expected}`);
-}
-
-function required<T>(row: SqlRow, column: string, value: T | null): T {
-  return value === null ? mismatch(column, 'a value', row[column]) : value;
-}
-
-function text(row: SqlRow, column: string): string {
-  const value = row[column];
-  return typeof value === 'string' ? value : mismatch(column, 'text', value);
-}
-
-function optText(row: SqlRow, column: string): string | null {
-  const value = row[column];
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : mismatch(column, 'text', value);
-}
-
-function optNumber(row: SqlRow, column: string): number | null {
-  const value = row[column];
-  if (value === null || value === undefined) return null;
-  return typeof value === 'number' ? value : mismatch(column, 'a number', value);
-}
-
-function optInteger(row: SqlRow, column: string): number | null {
-  const value = optNumber(row, column);
-  return value === null || Number.isInteger(value) ? value : mismatch(column, 'an integer', value);
-}
-
-function optDate(row: SqlRow, column: string): Date | null {
-  const value = optInteger(row, column);
-  if (value === null) return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? mismatch(column, 'milliseconds within the date range', value) : date;
-}
-
-function readMetadata(id: string, value: SqlValue | undefined): TrackableMetadata | null {
+function readMetadata(log: LogPort, id: string, value: SqlValue | undefined): TrackableMetadata | null {
   if (value === null || value === undefined) return null;
   try {
     if (typeof value !== 'string') throw new TypeMismatchException(`Details are ${jsonTypeName(value)}, not JSON text`);
@@ -253,7 +220,12 @@ function readMetadata(id: string, value: SqlValue | undefined): TrackableMetadat
     if (!isJsonObject(json)) throw new TypeMismatchException(`Details are a JSON ${jsonTypeName(json)}, not an object`);
     return TrackableMetadata.fromJson(json);
   } catch (error) {
-    platform().log.debug(`Warning: Failed to parse metadata for product ${id}: ${errorText(error)}`);
+    log.debug(`Warning: Failed to parse metadata for product ${id}: ${errorText(error)}`);
     return null;
   }
 }
+
+export const ProductRepositories = defineService(
+  'productRepository',
+  (set) => new ProductRepository(set.get(DatabaseServices), set.platform),
+);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TrackableMetadata } from '../../../core/models/trackable_metadata';
-import { encodeJson } from '../../../core/utils/json';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import { encodeJson } from '@/core/utils/json';
 import { Product } from './product';
 import { PRODUCT_CATEGORIES, ProductCategory } from './product_category';
 

@@ -1,9 +1,8 @@
-import { TrackableMetadata, TrackableMetadataExtension } from '../../../core/models/trackable_metadata';
-import { TrackableType } from '../../../core/models/trackable_type';
-import { dateTimeText, toLocalIso, wholeDaysBetween } from '../../../core/utils/date_text';
-import type { JsonObject } from '../../../core/utils/json';
-import { doubleText } from '../../../core/utils/number_text';
-import { platform } from '../../../platform';
+import { TrackableMetadata, TrackableMetadataExtension } from '@/core/models/trackable_metadata';
+import { TrackableType } from '@/core/models/trackable_type';
+import { dateTimeText, toLocalIso, wholeDaysBetween } from '@/core/utils/date_text';
+import type { JsonObject } from '@/core/utils/json';
+import { doubleText } from '@/core/utils/number_text';
 import { ProductCategory } from './product_category';
 
 /**
@@ -177,19 +176,19 @@ export const ProductExtensions = {
   },
 
   /** Whole days from now to the due date, truncated toward zero; none without a due date. */
-  daysUntilExpires(product: Product, now: Date = platform().clock.now()): number | null {
+  daysUntilExpires(product: Product, now: Date): number | null {
     const expiry = ProductExtensions.expiryDate(product);
     return expiry ? wholeDaysBetween(now, expiry) : null;
   },
 
   /** 1 to 30 days left (0 is not soon). */
-  isExpiringSoon(product: Product, now: Date = platform().clock.now()): boolean {
+  isExpiringSoon(product: Product, now: Date): boolean {
     const days = ProductExtensions.daysUntilExpires(product, now);
     return days !== null && days >= 1 && days <= 30;
   },
 
   /** Now is strictly after the due date. */
-  isExpired(product: Product, now: Date = platform().clock.now()): boolean {
+  isExpired(product: Product, now: Date): boolean {
     const expiry = ProductExtensions.expiryDate(product);
     return expiry !== null && now.getTime() > expiry.getTime();
   },

@@ -1,8 +1,8 @@
 // Runs in the default zone and again with TZ=America/New_York and TZ=Asia/Kolkata (see vitest.config.ts).
 import { describe, expect, it } from 'vitest';
-import { TrackableMetadata } from '../../../core/models/trackable_metadata';
-import { parseIsoDateTime, toLocalIso, wholeDaysBetween } from '../../../core/utils/date_text';
-import { expiringProducts } from '../providers/product_providers';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import { parseIsoDateTime, toLocalIso, wholeDaysBetween } from '@/core/utils/date_text';
+import { expiringProducts } from '@/features/product/providers/product_providers';
 import { Product, ProductExtensions, type ProductInput } from './product';
 
 const HOUR = 3_600_000;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '../../../core/database/database_service';
-import { createAppStore, type AppStore } from '../../../core/state/store';
-import { fixedClock } from '../../../platform/clock/node';
-import type { SqliteConnection } from '../../../platform/sqlite/contract';
-import { installTestPlatform, type TestPlatform } from '../../../platform/test_platform';
-import { ProductRepository } from '../data/product_repository';
-import { Product } from '../models/product';
+import { DatabaseService } from '@/core/database/database_service';
+import { createAppStore, type AppStore } from '@/core/state/store';
+import { fixedClock } from '@/platform/clock/fake';
+import type { SqliteConnection } from '@/platform/sqlite/contract';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { ProductRepository } from '@/features/product/data/product_repository';
+import { Product } from '@/features/product/models/product';
 import {
   afterItemDeleted,
   afterTypedItemSaved,
@@ -25,18 +25,17 @@ let env: TestPlatform;
 let db: SqliteConnection;
 let store: AppStore;
 const clock = fixedClock(new Date(2024, 5, 1, 12, 0));
-const repository = new ProductRepository();
+let repository: ProductRepository;
 
 beforeEach(async () => {
-  DatabaseService.resetForTests();
   env = installTestPlatform({ clock });
+  repository = new ProductRepository();
   db = await DatabaseService.instance.database;
   store = createAppStore();
 });
 
 afterEach(async () => {
   await db.close();
-  DatabaseService.resetForTests();
   env.dispose();
 });
 

@@ -1,9 +1,10 @@
-import { asyncProvider, type AsyncProvider, type Loadable } from '../../../core/state/async_provider';
-import { atom, type AppStore, type Atom } from '../../../core/state/store';
-import { wholeDaysBetween } from '../../../core/utils/date_text';
-import { platform } from '../../../platform';
-import { ProductRepository } from '../data/product_repository';
-import type { Product } from '../models/product';
+import { asyncProvider, type AsyncProvider, type Loadable } from '@/core/state/async_provider';
+import { atom, atomWithLazy, type AppStore, type Atom } from '@/core/state/store';
+import { services } from '@/core/services/service_set';
+import { wholeDaysBetween } from '@/core/utils/date_text';
+import { platform } from '@/platform';
+import { ProductRepositories, type ProductRepository } from '@/features/product/data/product_repository';
+import type { Product } from '@/features/product/models/product';
 
 /** A value that has arrived: the data, or the error that came instead. */
 export type Settled<T> = Extract<Loadable<T>, { state: 'hasData' | 'hasError' }>;
@@ -21,7 +22,7 @@ export interface ExpiringProducts {
 }
 
 /** The one repository of the item table. A test may put its own in a store. */
-export const productRepositoryProvider = atom<ProductRepository>(new ProductRepository());
+export const productRepositoryProvider = atomWithLazy<ProductRepository>(() => services().get(ProductRepositories));
 
 const productsList = asyncProvider((get) => get(productRepositoryProvider).getAllProducts());
 

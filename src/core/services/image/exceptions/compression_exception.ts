@@ -1,5 +1,5 @@
-import { AppException } from '../../../errors/error_text';
-import { recordText } from '../../../utils/record_text';
+import { AppException } from '@/core/errors/error_text';
+import { recordText } from '@/core/utils/record_text';
 
 export type CompressionExceptionKind =
   | 'compressionFailed'

@@ -1,4 +1,4 @@
-import { recordText } from '../../../utils/record_text';
+import { recordText } from '@/core/utils/record_text';
 
 /** The outcome of removing pictures whose item no longer exists. */
 export interface CleanupResult {

@@ -1,4 +1,4 @@
-import { recordText } from '../../../utils/record_text';
+import { recordText } from '@/core/utils/record_text';
 
 export type QuotaStatus = 'ok' | 'warning' | 'exceeded';
 

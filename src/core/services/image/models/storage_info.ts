@@ -1,4 +1,4 @@
-import { recordText } from '../../../utils/record_text';
+import { recordText } from '@/core/utils/record_text';
 import type { QuotaStatus } from './quota_check_result';
 
 /** The storage card's summary of the stored pictures. */

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
-import { DatabaseService } from '../../../../core/database/database_service';
+import { DatabaseService } from '@/core/database/database_service';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PreferenceValue } from '../../../../platform/preferences/contract';
-import { PreferencesError } from '../../../../platform/preferences/contract';
-import { memoryPreferences } from '../../../../platform/preferences/node';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/test_platform';
-import { renderAppAt } from '../../../../test_app_view';
+import type { PreferenceValue } from '@/platform/preferences/contract';
+import { PreferencesError } from '@/platform/preferences/contract';
+import { memoryPreferences } from '@/platform/preferences/fake';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { renderAppAt } from '@/app/test_app_view';
 import { SPLASH_DELAY_MS } from './splash_screen';
 
 let env: TestPlatform;
@@ -18,7 +18,6 @@ afterEach(async () => {
   vi.useRealTimers();
   // The shell reached on "/" opens the database.
   await (await DatabaseService.instance.database.catch(() => null))?.close();
-  DatabaseService.resetForTests();
   env.dispose();
 });
 

@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
-import { errorText } from '../../../../core/errors/error_text';
-import { useNavigator } from '../../../../core/router/navigator';
-import { AppPaths } from '../../../../core/router/route_paths';
-import { useStore } from '../../../../core/state/store';
-import { AppColors } from '../../../../core/theme/app_theme';
-import { LogoWidget } from '../../../../core/widgets/logo_widget';
-import { platform } from '../../../../platform';
-import { authStateProvider, onboardingStateProvider } from '../../providers/auth_providers';
+import { errorText } from '@/core/errors/error_text';
+import { useNavigator } from '@/core/router/navigator';
+import { AppPaths } from '@/core/router/route_paths';
+import { useStore } from '@/core/state/store';
+import { AppColors } from '@/core/theme/app_theme';
+import { LogoWidget } from '@/core/widgets/logo_widget';
+import { platform } from '@/platform';
+import { authStateProvider, onboardingStateProvider } from '@/features/auth/providers/auth_providers';
 
 /** How long the splash shows before it decides where to go. */
 export const SPLASH_DELAY_MS = 2000;

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '../../../../core/database/database_service';
-import { TrackableMetadata } from '../../../../core/models/trackable_metadata';
-import { fixedClock } from '../../../../platform/clock/node';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/test_platform';
-import { giveElementsHeight, renderAppAt } from '../../../../test_app_view';
-import { ProductRepository } from '../../../product/data/product_repository';
-import { Product, type ProductInput } from '../../../product/models/product';
+import { DatabaseService } from '@/core/database/database_service';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import { fixedClock } from '@/platform/clock/fake';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { giveElementsHeight, renderAppAt } from '@/app/test_app_view';
+import { ProductRepository } from '@/features/product';
+import { Product, type ProductInput } from '@/features/product';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -17,14 +17,12 @@ let undoHeight: () => void;
 
 beforeEach(() => {
   undoHeight = giveElementsHeight();
-  DatabaseService.resetForTests();
   env = installTestPlatform({ clock });
 });
 
 afterEach(async () => {
   undoHeight();
   await (await DatabaseService.instance.database).close();
-  DatabaseService.resetForTests();
   env.dispose();
 });
 

@@ -1,18 +1,19 @@
+import { AppColors } from '@/core/theme/app_theme';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import Menu from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useMemo } from 'react';
-import { useNavigator } from '../../../../core/router/navigator';
-import { AppPaths } from '../../../../core/router/route_paths';
-import { useAtomValue } from '../../../../core/state/store';
-import { useRunTimeFont } from '../../../../core/theme/run_time_fonts';
-import { AppImages } from '../../../../core/widgets/app_images';
-import { wholeDaysBetween } from '../../../../core/utils/date_text';
-import { platform } from '../../../../platform';
-import { currentUserProvider } from '../../../auth/providers/auth_providers';
-import type { Product } from '../../../product/models/product';
-import { expiringProductsProvider, type ExpiringProducts } from '../../../product/providers/product_providers';
+import { useNavigator } from '@/core/router/navigator';
+import { AppPaths } from '@/core/router/route_paths';
+import { useAtomValue } from '@/core/state/store';
+import { useRunTimeFont } from '@/core/theme/run_time_fonts';
+import { AppImages } from '@/core/widgets/app_images';
+import { wholeDaysBetween } from '@/core/utils/date_text';
+import { platform } from '@/platform';
+import { currentUserProvider } from '@/features/auth';
+import type { Product } from '@/features/product';
+import { expiringProductsProvider, type ExpiringProducts } from '@/features/product';
 import {
   DayCountCard,
   EXPIRING_SECTIONS,
@@ -21,10 +22,10 @@ import {
   SectionHeader,
   type ExpiringFonts,
   type ExpiringGroup,
-} from '../widgets/expiring_cards';
-import { LoadErrorPanel } from '../widgets/load_error_panel';
-import { UserAvatar } from '../widgets/user_avatar';
-import { VirtualScrollView } from '../widgets/virtual_scroll_view';
+} from '@/features/home/presentation/widgets/expiring_cards';
+import { LoadErrorPanel } from '@/features/product';
+import { UserAvatar } from '@/features/home/presentation/widgets/user_avatar';
+import { VirtualScrollView } from '@/core/widgets/virtual_scroll_view';
 
 /** One entry of the tab's list. */
 export type ExpiringEntry =
@@ -106,7 +107,7 @@ function AllClear({ fonts }: { fonts: ExpiringFonts }) {
       <Box component="h2" sx={{ mt: 2, mb: 0, fontFamily: fonts.serif, fontSize: 32, fontWeight: 500, color: ExpiringColors.accent }}>
         All Clear
       </Box>
-      <Box component="p" sx={{ mt: 1, mb: 0, fontFamily: fonts.sans, fontSize: 14, color: '#78706A' }}>
+      <Box component="p" sx={{ mt: 1, mb: 0, fontFamily: fonts.sans, fontSize: 14, color: AppColors.muted }}>
         No warranties expiring soon.
       </Box>
     </Box>

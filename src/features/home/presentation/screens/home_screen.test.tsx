@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '../../../../core/database/database_service';
-import { TrackableMetadata } from '../../../../core/models/trackable_metadata';
-import type { TrackableType } from '../../../../core/models/trackable_type';
-import { fixedClock } from '../../../../platform/clock/node';
-import type { Platform } from '../../../../platform';
-import { PreferencesError } from '../../../../platform/preferences/contract';
-import { memoryPreferences } from '../../../../platform/preferences/node';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/test_platform';
-import { giveElementsHeight, renderAppAt } from '../../../../test_app_view';
-import { ProductRepository } from '../../../product/data/product_repository';
-import { Product } from '../../../product/models/product';
+import { DatabaseService } from '@/core/database/database_service';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import type { TrackableType } from '@/core/models/trackable_type';
+import { fixedClock } from '@/platform/clock/fake';
+import type { Platform } from '@/platform';
+import { PreferencesError } from '@/platform/preferences/contract';
+import { memoryPreferences } from '@/platform/preferences/fake';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { giveElementsHeight, renderAppAt } from '@/app/test_app_view';
+import { ProductRepository } from '@/features/product';
+import { Product } from '@/features/product';
+import { AppPaths } from '@/core/router/route_paths';
 
 const DAY = 86_400_000;
 const clock = fixedClock(new Date(2024, 5, 15, 9, 30));
@@ -18,7 +19,6 @@ let env: TestPlatform;
 let undoHeight: () => void;
 
 async function start(overrides: Partial<Platform> = {}) {
-  DatabaseService.resetForTests();
   env = installTestPlatform({ clock, ...overrides });
 }
 
@@ -29,7 +29,6 @@ beforeEach(() => {
 afterEach(async () => {
   undoHeight();
   await (await DatabaseService.instance.database.catch(() => null))?.close();
-  DatabaseService.resetForTests();
   env.dispose();
 });
 
@@ -112,7 +111,7 @@ describe('the home tab', () => {
     expect(rowIds()).toEqual([]);
     expect(screen.getByText('Your Vault is Empty')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /Add your first doc/ }));
-    expect(stack.top.location).toBe('/scan');
+    expect(stack.top.location).toBe(AppPaths.addProduct);
   });
 
   it('resets the filter when another tab is selected, but keeps tab and filter across a push and pop', async () => {

@@ -4,25 +4,25 @@ import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
 import { memo, useCallback, useMemo, useState } from 'react';
-import type { TrackableType } from '../../../../core/models/trackable_type';
-import { EmptyStateDrawerWidget } from '../../../../core/presentation/widgets/empty_state_drawer_widget';
-import { useNavigator } from '../../../../core/router/navigator';
-import { AppPaths } from '../../../../core/router/route_paths';
-import type { Loadable } from '../../../../core/state/async_provider';
-import { useAtomValue } from '../../../../core/state/store';
-import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
-import { AppImages } from '../../../../core/widgets/app_images';
-import { LogoWidget } from '../../../../core/widgets/logo_widget';
-import { platform } from '../../../../platform';
-import type { UserModel } from '../../../auth/models/user_model';
-import { currentUserProvider } from '../../../auth/providers/auth_providers';
-import type { Product } from '../../../product/models/product';
-import { cachedProductsProvider } from '../../../product/providers/product_providers';
-import { AssetRow, ASSET_ROW_HEIGHT, AssetRowStyles } from '../widgets/asset_row';
-import { assetStatus, HomeColors } from '../widgets/asset_status';
-import { LoadErrorPanel } from '../widgets/load_error_panel';
-import { UserAvatar } from '../widgets/user_avatar';
-import { VirtualScrollView } from '../widgets/virtual_scroll_view';
+import type { TrackableType } from '@/core/models/trackable_type';
+import { EmptyStateDrawerWidget } from '@/core/widgets/empty_state_drawer_widget';
+import { useNavigator } from '@/core/router/navigator';
+import { AppPaths } from '@/core/router/route_paths';
+import type { Loadable } from '@/core/state/async_provider';
+import { useAtomValue } from '@/core/state/store';
+import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { AppImages } from '@/core/widgets/app_images';
+import { LogoWidget } from '@/core/widgets/logo_widget';
+import { platform } from '@/platform';
+import type { UserModel } from '@/features/auth';
+import { currentUserProvider } from '@/features/auth';
+import type { Product } from '@/features/product';
+import { cachedProductsProvider } from '@/features/product';
+import { AssetRow, ASSET_ROW_HEIGHT, AssetRowStyles } from '@/features/home/presentation/widgets/asset_row';
+import { assetStatus, HomeColors } from '@/features/home/presentation/widgets/asset_status';
+import { LoadErrorPanel } from '@/features/product';
+import { UserAvatar } from '@/features/home/presentation/widgets/user_avatar';
+import { VirtualScrollView } from '@/core/widgets/virtual_scroll_view';
 
 /** The filter chips in order; "All" (null) clears the selection. */
 const FILTER_CHIPS: readonly { readonly label: string; readonly type: TrackableType | null }[] = [
@@ -78,7 +78,7 @@ export function HomeScreen() {
   const renderEntry = (index: number) => {
     if (index === 0) return header;
     if (list.state === 'hasError') return <LoadErrorPanel error={list.error} />;
-    if (rows.length === 0) return <EmptyStateDrawerWidget onAction={() => navigator.push('/scan')} />;
+    if (rows.length === 0) return <EmptyStateDrawerWidget onAction={() => navigator.push(AppPaths.addProduct)} />;
     const product = rows[index - 1];
     return <AssetRow product={product} status={assetStatus(product, now)} onOpen={openItem} />;
   };

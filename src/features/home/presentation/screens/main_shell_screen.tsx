@@ -2,11 +2,11 @@ import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useNavigator } from '../../../../core/router/navigator';
-import { AppPaths } from '../../../../core/router/route_paths';
-import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
-import { HomeColors } from '../widgets/asset_status';
-import { MainBottomBar } from '../widgets/main_bottom_bar';
+import { useNavigator } from '@/core/router/navigator';
+import { AppPaths } from '@/core/router/route_paths';
+import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { HomeColors } from '@/features/home/presentation/widgets/asset_status';
+import { MainBottomBar } from '@/features/home/presentation/widgets/main_bottom_bar';
 import { ExpiringScreenNew } from './expiring_screen_new';
 import { HomeScreen } from './home_screen';
 
@@ -81,7 +81,7 @@ export function MainShellScreen() {
             height: 56,
             borderRadius: '16px',
             backgroundColor: HomeColors.accent,
-            color: '#FFFFFF',
+            color: AppColors.onAccent,
           }}
         >
           <Add />

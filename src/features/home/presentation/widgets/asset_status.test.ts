@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TrackableMetadata } from '../../../../core/models/trackable_metadata';
-import { Product, type ProductInput } from '../../../product/models/product';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import { Product, type ProductInput } from '@/features/product';
 import { assetSecondaryLine, assetStatus, HomeColors } from './asset_status';
 
 const HOUR = 3_600_000;

@@ -1,18 +1,19 @@
 import { alpha } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { wholeDaysBetween } from '../../../../core/utils/date_text';
-import { ProductExtensions, type Product } from '../../../product/models/product';
+import { AppColors } from '@/core/theme/app_theme';
+import { wholeDaysBetween } from '@/core/utils/date_text';
+import { ProductExtensions, type Product } from '@/features/product';
 
 /** The home list's colours. */
 export const HomeColors = {
-  accent: '#C2652A',
+  accent: AppColors.accent,
   /** Unselected labels and icons, unknown status. */
-  quiet: '#9A9088',
+  quiet: AppColors.quiet,
   /** Expired, or due within 30 days. */
-  urgent: '#8C3C3C',
+  urgent: AppColors.error,
   /** Due in more than 30 days. */
-  active: alpha('#C2652A', 0.7),
+  active: alpha(AppColors.accent, 0.7),
 } as const;
 
 export interface AssetStatus {

@@ -1,24 +1,25 @@
+import { AppColors } from '@/core/theme/app_theme';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { platform } from '../../../../platform';
-import type { Product } from '../../../product/models/product';
-import { ProductCategory } from '../../../product/models/product_category';
-import type { ExpiringProducts } from '../../../product/providers/product_providers';
+import { platform } from '@/platform';
+import type { Product } from '@/features/product';
+import { ProductCategory } from '@/features/product';
+import type { ExpiringProducts } from '@/features/product';
 import { HomeColors } from './asset_status';
 
 export type ExpiringGroup = keyof ExpiringProducts;
 
 export const ExpiringColors = {
-  expired: '#8C3C3C',
-  accent: '#C2652A',
-  quietInk: '#605850',
-  scheduled: '#E08850',
-  card: '#F6F0E8',
-  tile: '#EDE5DA',
+  expired: AppColors.error,
+  accent: AppColors.accent,
+  quietInk: AppColors.quietInk,
+  scheduled: AppColors.scheduled,
+  card: AppColors.warmCard,
+  tile: AppColors.warmTile,
 } as const;
 
 /** The sections in the order shown. */
@@ -44,7 +45,7 @@ export function SectionHeader({ title, tag, tagColor, fonts }: { title: string; 
   return (
     <Box data-testid="expiring-section" data-title={title} sx={{ px: 2, pt: 1, pb: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', pb: 1 }}>
-        <Box component="h2" sx={{ m: 0, fontFamily: fonts.serif, fontSize: 28, fontWeight: 500, color: '#3A302A', lineHeight: 1.2 }}>
+        <Box component="h2" sx={{ m: 0, fontFamily: fonts.serif, fontSize: 28, fontWeight: 500, color: AppColors.ink, lineHeight: 1.2 }}>
           {title}
         </Box>
         <Box component="span" sx={{ fontFamily: fonts.sans, fontSize: 11, fontWeight: 700, letterSpacing: '1.5px', color: tagColor }}>
@@ -102,7 +103,7 @@ function CardFrame({ product, onOpen, sx, children, kind }: { product: Product; 
 
 const CARD_LOOK: Readonly<Record<'expired' | 'thisMonth' | 'nextMonth', object>> = {
   expired: { backgroundColor: ExpiringColors.card, border: `1px solid ${alpha(ExpiringColors.expired, 0.2)}` },
-  thisMonth: { backgroundColor: '#FFFFFF', boxShadow: '0 4px 14px rgba(58, 48, 42, 0.08)' },
+  thisMonth: { backgroundColor: AppColors.background, boxShadow: '0 4px 14px rgba(58, 48, 42, 0.08)' },
   nextMonth: { backgroundColor: ExpiringColors.card },
 };
 
@@ -115,10 +116,10 @@ export function DayCountCard({ kind, product, days, fonts, onOpen }: CardProps &
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
         <PictureTile path={product.productImagePath} size={64} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box data-testid="card-name" sx={{ fontFamily: fonts.sans, fontSize: 16, fontWeight: 700, color: '#3A302A', overflowWrap: 'anywhere' }}>
+          <Box data-testid="card-name" sx={{ fontFamily: fonts.sans, fontSize: 16, fontWeight: 700, color: AppColors.ink, overflowWrap: 'anywhere' }}>
             {product.name}
           </Box>
-          <Box sx={{ mt: 0.5, fontFamily: fonts.sans, fontSize: 12, color: '#78706A', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          <Box sx={{ mt: 0.5, fontFamily: fonts.sans, fontSize: 12, color: AppColors.muted, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
             {expiringSecondaryLine(product)}
           </Box>
         </Box>
@@ -153,10 +154,10 @@ export function FutureCard({ product, days, fonts, onOpen }: CardProps) {
             {`${days} days`}
           </Box>
         </Box>
-        <Box data-testid="card-name" sx={{ mt: 1, fontFamily: fonts.sans, fontSize: 14, fontWeight: 700, color: '#3A302A', ...oneLine }}>
+        <Box data-testid="card-name" sx={{ mt: 1, fontFamily: fonts.sans, fontSize: 14, fontWeight: 700, color: AppColors.ink, ...oneLine }}>
           {product.name}
         </Box>
-        <Box sx={{ fontFamily: fonts.sans, fontSize: 12, color: '#78706A', ...oneLine }}>{expiringSecondaryLine(product)}</Box>
+        <Box sx={{ fontFamily: fonts.sans, fontSize: 12, color: AppColors.muted, ...oneLine }}>{expiringSecondaryLine(product)}</Box>
       </Box>
     </CardFrame>
   );

@@ -10,7 +10,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
-import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
+import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { HomeColors } from './asset_status';
 
 /** The shell's tabs in bar order. */

@@ -2,8 +2,8 @@ import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
-import type { Loadable } from '../../../../core/state/async_provider';
-import type { UserModel } from '../../../auth/models/user_model';
+import type { Loadable } from '@/core/state/async_provider';
+import type { UserModel } from '@/features/auth';
 import { HomeColors } from './asset_status';
 
 const SIZE = 32;

@@ -3,17 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseService } from '../../../../core/database/database_service';
-import { PageStack } from '../../../../core/router/page_stack';
-import { AppPaths } from '../../../../core/router/route_paths';
-import { ImageCompressionService } from '../../../../core/services/image/image_compression_service';
-import { fixedClock } from '../../../../platform/clock/node';
-import type { SqliteConnection } from '../../../../platform/sqlite/contract';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/test_platform';
-import { renderAppAt } from '../../../../test_app_view';
-import { halvesPicture } from '../../../../test_images';
-import { ProductRepository } from '../../data/product_repository';
-import { Product } from '../../models/product';
+import { DatabaseService } from '@/core/database/database_service';
+import { PageStack } from '@/core/router/page_stack';
+import { AppPaths } from '@/core/router/route_paths';
+import { ImageCompressionService } from '@/core/services/image/image_compression_service';
+import { fixedClock } from '@/platform/clock/fake';
+import type { SqliteConnection } from '@/platform/sqlite/contract';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { renderAppAt } from '@/app/test_app_view';
+import { halvesPicture } from '@/test_images';
+import { ProductRepository } from '@/features/product/data/product_repository';
+import { Product } from '@/features/product/models/product';
 
 // Typing through the real inputs, the date dialog and sharp take a few seconds per case.
 vi.setConfig({ testTimeout: 30_000 });
@@ -29,8 +29,6 @@ const clock = fixedClock(NOW);
 const repository = () => new ProductRepository(DatabaseService.instance);
 
 beforeEach(async () => {
-  DatabaseService.resetForTests();
-  ImageCompressionService.resetForTests();
   clock.set(NOW);
   env = installTestPlatform({ clock });
   documents = await env.files.documentsDirectory();
@@ -40,8 +38,6 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.restoreAllMocks();
   await db.close();
-  DatabaseService.resetForTests();
-  ImageCompressionService.resetForTests();
   env.dispose();
 });
 

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseService } from '../../../../core/database/database_service';
-import { TrackableMetadata } from '../../../../core/models/trackable_metadata';
-import type { PageStack } from '../../../../core/router/page_stack';
-import { createAppStore, type AppStore } from '../../../../core/state/store';
-import { fixedClock } from '../../../../platform/clock/node';
-import type { SqliteConnection } from '../../../../platform/sqlite/contract';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/test_platform';
-import { renderAppAt } from '../../../../test_app_view';
-import { ProductRepository } from '../../data/product_repository';
-import { Product, type ProductInput } from '../../models/product';
-import { productRepositoryProvider, productsStateProvider } from '../../providers/product_providers';
+import { DatabaseService } from '@/core/database/database_service';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import type { PageStack } from '@/core/router/page_stack';
+import { createAppStore, type AppStore } from '@/core/state/store';
+import { fixedClock } from '@/platform/clock/fake';
+import type { SqliteConnection } from '@/platform/sqlite/contract';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { renderAppAt } from '@/app/test_app_view';
+import { ProductRepository } from '@/features/product/data/product_repository';
+import { Product, type ProductInput } from '@/features/product/models/product';
+import { productRepositoryProvider, productsStateProvider } from '@/features/product/providers/product_providers';
 
 const plays = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../../../core/widgets/confetti_burst', () => ({
+vi.mock('@/core/widgets/confetti_burst', () => ({
   createConfettiBurst: () => ({
     play: () => {
       plays.count += 1;
@@ -31,7 +31,6 @@ let stack: PageStack;
 let store: AppStore;
 
 beforeEach(async () => {
-  DatabaseService.resetForTests();
   env = installTestPlatform({ clock });
   db = await DatabaseService.instance.database;
   plays.count = 0;
@@ -39,7 +38,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await db.close();
-  DatabaseService.resetForTests();
   env.dispose();
 });
 

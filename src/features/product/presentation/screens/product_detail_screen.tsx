@@ -10,19 +10,21 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { errorText } from '../../../../core/errors/error_text';
-import type { TrackableType } from '../../../../core/models/trackable_type';
-import { TRACKABLE_TYPE_STYLES } from '../../../../core/models/trackable_type_style';
-import { useBackClosable, useNavigator } from '../../../../core/router/navigator';
-import { AppPaths } from '../../../../core/router/route_paths';
-import { useAtomValue, useStore } from '../../../../core/state/store';
-import { AppColors, AppFonts, AppTextStyles } from '../../../../core/theme/app_theme';
-import { DangerColors, StatusColors } from '../../../../core/theme/item_colors';
-import { createConfettiBurst } from '../../../../core/widgets/confetti_burst';
-import { useSnackBars } from '../../../../core/widgets/snack_bar_host';
-import { platform } from '../../../../platform';
-import type { Product } from '../../models/product';
-import { productDetailProvider } from '../../providers/product_providers';
+import { errorText } from '@/core/errors/error_text';
+import type { TrackableType } from '@/core/models/trackable_type';
+import { TRACKABLE_TYPE_STYLES } from '@/core/models/trackable_type_style';
+import { useBackClosable, useNavigator } from '@/core/router/navigator';
+import { AppPaths } from '@/core/router/route_paths';
+import { useAtomValue, useStore } from '@/core/state/store';
+import { AppColors, AppFonts, AppTextStyles } from '@/core/theme/app_theme';
+import { DangerColors, StatusColors } from '@/core/theme/item_colors';
+import { createConfettiBurst } from '@/core/widgets/confetti_burst';
+import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
+import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
+import { useSnackBars } from '@/core/widgets/snack_bar_host';
+import { platform } from '@/platform';
+import type { Product } from '@/features/product/models/product';
+import { productDetailProvider, productRepositoryProvider } from '@/features/product/providers/product_providers';
 import {
   celebratesMaturity,
   deleteQuestion,
@@ -31,9 +33,9 @@ import {
   headerPicture,
   STATUS_CARD_BY_KIND,
   statusCard,
-} from '../widgets/status_card_model';
-import { StatusCardView } from '../widgets/status_card_view';
-import { deleteProduct } from './delete_product';
+} from '@/features/product/presentation/widgets/status_card_model';
+import { StatusCardView } from '@/features/product/presentation/widgets/status_card_view';
+import { deleteProduct } from '@/features/product/application/delete_product';
 
 /** Where "Edit" leads for each kind; kinds no entry screen edits have no "Edit". */
 const EDIT_PATHS: Readonly<Record<TrackableType, ((id: string) => string) | null>> = {
@@ -116,15 +118,8 @@ function ProductDetailView({ product }: { product: Product }) {
   const [celebrate] = useState(() => celebratesMaturity(product, now));
   const confettiCanvas = useMaturityConfetti(celebrate);
   const [asking, setAsking] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const answer = useRef<((yes: boolean) => void) | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const close = useCallback(() => {
     if (!navigator.pop()) navigator.go(AppPaths.home);
@@ -137,25 +132,20 @@ function ProductDetailView({ product }: { product: Product }) {
   }, []);
   useBackClosable(asking, () => reply(false));
 
-  const onDelete = async () => {
-    if (deleting) return;
+  const deleting = useBusyAction(async () => {
     const yes = await new Promise<boolean>((resolve) => {
       answer.current = resolve;
       setAsking(true);
     });
-    if (!yes || !shown.current) return;
-    setDeleting(true);
+    if (!yes || !stillShown()) return;
     try {
-      await deleteProduct(store, product.id);
+      await deleteProduct(product.id, { platform: platform(), repository: store.get(productRepositoryProvider), store });
     } catch (error) {
-      if (shown.current) {
-        setDeleting(false);
-        snackBars.show({ text: `Failed to delete item: ${errorText(error)}`, color: DangerColors.text });
-      }
+      if (stillShown()) snackBars.show({ text: `Failed to delete item: ${errorText(error)}`, color: DangerColors.text });
       return;
     }
-    if (shown.current) close();
-  };
+    if (stillShown()) close();
+  });
 
   const editPath = EDIT_PATHS[product.type];
   const kind = STATUS_CARD_BY_KIND[product.type];
@@ -217,8 +207,8 @@ function ProductDetailView({ product }: { product: Product }) {
             )}
             <Button
               fullWidth
-              disabled={deleting}
-              onClick={() => void onDelete()}
+              disabled={deleting.busy}
+              onClick={() => void deleting.run()}
               sx={{
                 mt: 4,
                 py: 1.75,

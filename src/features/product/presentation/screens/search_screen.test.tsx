@@ -3,17 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '../../../../core/database/database_service';
-import type { PageStack } from '../../../../core/router/page_stack';
-import { createAppStore } from '../../../../core/state/store';
-import { UrgencyColors } from '../../../../core/theme/item_colors';
-import { fixedClock } from '../../../../platform/clock/node';
-import type { SqliteConnection } from '../../../../platform/sqlite/contract';
-import { installTestPlatform, type TestPlatform } from '../../../../platform/test_platform';
-import { giveElementsHeight, renderAppAt } from '../../../../test_app_view';
-import { ProductRepository } from '../../data/product_repository';
-import { Product, type ProductInput } from '../../models/product';
-import { productRepositoryProvider } from '../../providers/product_providers';
+import { DatabaseService } from '@/core/database/database_service';
+import type { PageStack } from '@/core/router/page_stack';
+import { createAppStore } from '@/core/state/store';
+import { UrgencyColors } from '@/core/theme/item_colors';
+import { fixedClock } from '@/platform/clock/fake';
+import type { SqliteConnection } from '@/platform/sqlite/contract';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { giveElementsHeight, renderAppAt } from '@/app/test_app_view';
+import { ProductRepository } from '@/features/product/data/product_repository';
+import { Product, type ProductInput } from '@/features/product/models/product';
+import { productRepositoryProvider } from '@/features/product/providers/product_providers';
 
 const DAY = 86_400_000;
 const NOW = new Date(2024, 5, 15, 9, 30);
@@ -23,7 +23,6 @@ let stack: PageStack;
 let undoHeight: () => void;
 
 beforeEach(async () => {
-  DatabaseService.resetForTests();
   env = installTestPlatform({ clock: fixedClock(NOW) });
   db = await DatabaseService.instance.database;
   undoHeight = giveElementsHeight();
@@ -32,7 +31,6 @@ beforeEach(async () => {
 afterEach(async () => {
   undoHeight();
   await db.close();
-  DatabaseService.resetForTests();
   env.dispose();
 });
 

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import type { TrackableType } from '../../../../core/models/trackable_type';
-import { TRACKABLE_TYPE_STYLES } from '../../../../core/models/trackable_type_style';
-import { AppPaths } from '../../../../core/router/route_paths';
-import { AppColors } from '../../../../core/theme/app_theme';
+import type { TrackableType } from '@/core/models/trackable_type';
+import { TRACKABLE_TYPE_STYLES } from '@/core/models/trackable_type_style';
+import { AppPaths } from '@/core/router/route_paths';
+import { AppColors } from '@/core/theme/app_theme';
 
 /** The kinds that have an entry screen, in chip order; the product chip is this screen itself. */
 const KIND_CHIPS: readonly { readonly label: string; readonly type: TrackableType; readonly path: string | null }[] = [
@@ -39,10 +39,10 @@ export function KindChips({ onOpen }: { onOpen: (path: string) => void }) {
                   borderRadius: 20,
                   px: 0.5,
                   fontWeight: 600,
-                  backgroundColor: selected ? AppColors.accent : '#FFFFFF',
+                  backgroundColor: selected ? AppColors.accent : AppColors.background,
                   color: selected ? AppColors.onAccent : AppColors.ink,
                   border: `1px solid ${selected ? AppColors.accent : AppColors.line}`,
-                  '&:hover': { backgroundColor: selected ? AppColors.accent : '#FFFFFF' },
+                  '&:hover': { backgroundColor: selected ? AppColors.accent : AppColors.background },
                 }}
               />
             </Box>

@@ -1,12 +1,12 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha } from '@mui/material/styles';
 import { memo, useEffect, useState, type CSSProperties } from 'react';
-import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
-import { StatusColors } from '../../../../core/theme/item_colors';
-import { AppImages } from '../../../../core/widgets/app_images';
-import { platform } from '../../../../platform';
-import type { Product } from '../../models/product';
-import { PRODUCT_CATEGORY_ICONS } from '../../models/product_category_style';
+import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { StatusColors } from '@/core/theme/item_colors';
+import { AppImages } from '@/core/widgets/app_images';
+import { platform } from '@/platform';
+import type { Product } from '@/features/product/models/product';
+import { PRODUCT_CATEGORY_ICONS } from '@/features/product/models/product_category_style';
 import { daysBlock, secondaryInfo, thumbnailPath, warrantyDaysLeft } from './product_card_model';
 
 /** Every card is this high, so the grid places cards without measuring them. */

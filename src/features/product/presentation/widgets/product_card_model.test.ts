@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UrgencyColors } from '../../../../core/theme/item_colors';
-import { Product, type ProductInput } from '../../models/product';
+import { UrgencyColors } from '@/core/theme/item_colors';
+import { Product, type ProductInput } from '@/features/product/models/product';
 import { daysBlock, searchProducts, searchQuery, secondaryInfo, thumbnailPath, urgencyColor, warrantyDaysLeft } from './product_card_model';
 
 const HOUR = 3_600_000;

@@ -1,8 +1,8 @@
-import { UrgencyColors } from '../../../../core/theme/item_colors';
-import { wholeDaysBetween } from '../../../../core/utils/date_text';
-import { monthYearText } from '../../../../core/utils/display_formats';
-import { ProductCategory } from '../../models/product_category';
-import type { Product } from '../../models/product';
+import { UrgencyColors } from '@/core/theme/item_colors';
+import { wholeDaysBetween } from '@/core/utils/date_text';
+import { monthYearText } from '@/core/utils/display_formats';
+import { ProductCategory } from '@/features/product/models/product_category';
+import type { Product } from '@/features/product/models/product';
 
 /** Whole days from `now` to the warranty end (whatever the kind); none without one. */
 export function warrantyDaysLeft(product: Product, now: Date): number | null {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TrackableMetadata } from '../../../../core/models/trackable_metadata';
-import type { TrackableType } from '../../../../core/models/trackable_type';
-import { StatusColors } from '../../../../core/theme/item_colors';
-import { Product, type ProductInput } from '../../models/product';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import type { TrackableType } from '@/core/models/trackable_type';
+import { StatusColors } from '@/core/theme/item_colors';
+import { Product, type ProductInput } from '@/features/product/models/product';
 import { detailRows, detailSubtitle, headerPicture, maturityRing, statusCard } from './status_card_model';
 
 const HOUR = 3_600_000;

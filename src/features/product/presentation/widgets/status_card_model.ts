@@ -1,9 +1,9 @@
-import type { TrackableType } from '../../../../core/models/trackable_type';
-import { StatusColors } from '../../../../core/theme/item_colors';
-import { wholeDaysBetween } from '../../../../core/utils/date_text';
-import { longDateText, mediumDateText, twoDecimalAmountText, wholeAmountText } from '../../../../core/utils/display_formats';
-import { ProductCategory } from '../../models/product_category';
-import { ProductExtensions, type Product } from '../../models/product';
+import type { TrackableType } from '@/core/models/trackable_type';
+import { StatusColors } from '@/core/theme/item_colors';
+import { wholeDaysBetween } from '@/core/utils/date_text';
+import { longDateText, mediumDateText, twoDecimalAmountText, wholeAmountText } from '@/core/utils/display_formats';
+import { ProductCategory } from '@/features/product/models/product_category';
+import { ProductExtensions, type Product } from '@/features/product/models/product';
 
 /** Which status card an item's kind shows. */
 export type StatusCardKind = 'standard' | 'maturity' | 'legal' | 'membership';

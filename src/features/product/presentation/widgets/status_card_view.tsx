@@ -1,8 +1,8 @@
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
-import { DangerColors, StatusColors } from '../../../../core/theme/item_colors';
+import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { DangerColors, StatusColors } from '@/core/theme/item_colors';
 import type { StatusCard, StatusTrailing } from './status_card_model';
 
 /** The banner above a membership or bill that renews within a week. */

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { AppColors } from '../../../../core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_theme';
 
 /** A form row for a date: the label in grey until a date is set, then the date ("31 Jan 2024"), and an arrow. */
 export function DateRow({ label, date, onTap }: { label: string; date: Date | null; onTap: () => void }) {

@@ -1,6 +1,6 @@
 import FormHelperText from '@mui/material/FormHelperText';
 import InputBase from '@mui/material/InputBase';
-import { AppColors } from '../../../../core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_theme';
 
 /** A text row of a form card: its label is the hint inside the empty input. */
 export function FormTextInput({

@@ -1,8 +1,8 @@
 import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { AppColors, AppFonts } from '../../theme/app_theme';
-import { AppImages } from '../../widgets/app_images';
+import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { AppImages } from './app_images';
 
 /** The panel the home list shows when there is no item. */
 export function EmptyStateDrawerWidget({ onAction }: { onAction: () => void }) {

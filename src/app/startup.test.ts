@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from './core/database/database_service';
-import { MigrationFailedException } from './core/database/migration_failed_exception';
-import { installTestPlatform, type TestPlatform } from './platform/test_platform';
+import { DatabaseService } from '@/core/database/database_service';
+import { MigrationFailedException } from '@/core/database/migration_failed_exception';
+import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { startUp, type StartupStep } from './startup';
 
 let env: TestPlatform;
@@ -32,12 +32,10 @@ const setUp = async (overrides: Parameters<typeof installTestPlatform>[0] = {}) 
 };
 
 beforeEach(() => {
-  DatabaseService.resetForTests();
   ran = [];
 });
 
 afterEach(() => {
-  DatabaseService.resetForTests();
   env.dispose();
 });
 

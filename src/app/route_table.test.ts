@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { initialLocation } from './app_router';
+import { initialLocation } from '@/core/router/app_router';
 import { appRoutes } from './app_routes';
-import { matchLocation } from './route_match';
-import { AppPaths, decodePathParam, encodePathParam } from './route_paths';
+import { matchLocation } from '@/core/router/route_match';
+import { AppPaths, decodePathParam, encodePathParam } from '@/core/router/route_paths';
 
 const nameAt = (location: string) => matchLocation(appRoutes, location)?.route.name ?? null;
 

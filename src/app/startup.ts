@@ -1,8 +1,8 @@
-import { DatabaseService } from './core/database/database_service';
-import { MigrationFailedException } from './core/database/migration_failed_exception';
-import { errorText } from './core/errors/error_text';
-import { createAppStore, type AppStore } from './core/state/store';
-import { platform } from './platform';
+import { DatabaseService } from '@/core/database/database_service';
+import { MigrationFailedException } from '@/core/database/migration_failed_exception';
+import { errorText } from '@/core/errors/error_text';
+import { createAppStore, type AppStore } from '@/core/state/store';
+import { platform } from '@/platform';
 
 /** A start-up step after the database: its failure is logged with `failurePrefix` and the next step runs. */
 export interface StartupStep {

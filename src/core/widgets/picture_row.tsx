@@ -9,9 +9,10 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { AppColors } from '../../../../core/theme/app_theme';
-import { platform } from '../../../../platform';
-import type { ImageSource } from '../../../../platform/image_picker/contract';
+import { AppColors } from '@/core/theme/app_theme';
+import { platform } from '@/platform';
+import type { ImageSource } from '@/platform/image_picker/contract';
+import { useBackClosable } from '@/core/router/navigator';
 
 /**
  * A form row for a picture: the label, then "Add" or a small preview. A tap
@@ -30,6 +31,7 @@ export function PictureRow({
   onSource: (source: ImageSource) => void;
 }) {
   const [sheetOpen, setSheetOpen] = useState(false);
+  useBackClosable(sheetOpen, () => setSheetOpen(false));
   const choose = (source: ImageSource) => {
     setSheetOpen(false);
     onSource(source);

@@ -1,10 +1,16 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo } from 'react';
-import { appRouterProvider, RouterView } from './core/router/app_router';
-import { useAtomValue } from './core/state/store';
-import { AppTheme } from './core/theme/app_theme';
-import { SnackBarHost } from './core/widgets/snack_bar_host';
+import { createAppRouter, RouterView, type AppRouter } from '@/core/router/app_router';
+import { atom } from '@/core/state/store';
+import { platform } from '@/platform';
+import { appRoutes } from './app_routes';
+import { useAtomValue } from '@/core/state/store';
+import { AppTheme } from '@/core/theme/app_theme';
+import { SnackBarHost } from '@/core/widgets/snack_bar_host';
+
+/** The router, made once per store and never rebuilt. */
+export const appRouterProvider = atom<AppRouter>(() => createAppRouter(platform().launch.initialRoute(), appRoutes));
 
 export const APP_TITLE = 'Plenvoy';
 

@@ -1,11 +1,11 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { appRoutes } from './core/router/app_routes';
-import { PageStackView } from './core/router/navigator';
-import { PageStack } from './core/router/page_stack';
-import { createAppStore, Provider, type AppStore } from './core/state/store';
-import { AppTheme } from './core/theme/app_theme';
-import { SnackBarHost } from './core/widgets/snack_bar_host';
+import { appRoutes } from './app_routes';
+import { PageStackView } from '@/core/router/navigator';
+import { PageStack } from '@/core/router/page_stack';
+import { createAppStore, Provider, type AppStore } from '@/core/state/store';
+import { AppTheme } from '@/core/theme/app_theme';
+import { SnackBarHost } from '@/core/widgets/snack_bar_host';
 
 /**
  * Renders the app's route table on a page stack opened at `location` (pushed

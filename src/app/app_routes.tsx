@@ -1,0 +1,52 @@
+import { SplashScreen } from '@/features/auth';
+import { MainShellScreen } from '@/features/home';
+import { AddProductScreen, ProductDetailScreen, SearchScreen } from '@/features/product';
+import { NotFoundPage } from '@/core/router/not_found_page';
+import { AppRouteDefinitions, type AppRouteKey } from '@/core/router/route_paths';
+import type { AppRoute, RouteState } from '@/core/router/route_state';
+
+/** The row of a screen that is not in the app yet: the not-found page. */
+const notBuilt = (state: RouteState) => <NotFoundPage location={state.location} />;
+
+/**
+ * The screen of every route. This is the one place a screen is plugged into
+ * its route; the patterns and path builders live in `AppRouteDefinitions`.
+ */
+const screens: { readonly [K in AppRouteKey]: AppRoute['build'] } = {
+  splash: () => <SplashScreen />,
+  onboarding: notBuilt,
+  signIn: notBuilt,
+  signUp: notBuilt,
+  emailVerification: notBuilt,
+  forgotPassword: notBuilt,
+  home: () => <MainShellScreen />,
+  productDetail: (state) => <ProductDetailScreen id={state.params.id} />,
+  addProduct: () => <AddProductScreen />,
+  editProduct: (state) => <AddProductScreen id={state.params.id} />,
+  addBankDeposit: notBuilt,
+  editBankDeposit: notBuilt,
+  addInsurance: notBuilt,
+  editInsurance: notBuilt,
+  addGovernmentDocument: notBuilt,
+  editGovernmentDocument: notBuilt,
+  addMedical: notBuilt,
+  editMedical: notBuilt,
+  addBill: notBuilt,
+  editBill: notBuilt,
+  search: () => <SearchScreen />,
+  addCategory: notBuilt,
+  categoryDetail: notBuilt,
+  categoriesDetail: notBuilt,
+  settings: notBuilt,
+  notificationSettings: notBuilt,
+  editProfile: notBuilt,
+  feedback: notBuilt,
+  referralDashboard: notBuilt,
+  referralHistory: notBuilt,
+};
+
+/** The route table, in match order. */
+export const appRoutes: readonly AppRoute[] = (Object.keys(AppRouteDefinitions) as AppRouteKey[]).map((key) => ({
+  ...AppRouteDefinitions[key],
+  build: screens[key],
+}));
