@@ -2,16 +2,11 @@
 // 100: the time from each keystroke of a 10-letter query to the next painted frame of the
 // updated grid, and the longest main-thread task (from the browser's trace) while the query
 // is typed into the 10,000-item list.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startShell, type ShellServer } from '../../shell/server';
+import type { Browser, Page } from 'playwright-core';
+import type { ShellServer } from '../../shell/server';
 import { PRODUCT_CATEGORIES } from '../../src/features/product/models/product_category';
 import { Product } from '../../src/features/product/models/product';
-import { seedPreferences, seedProducts, signedInPreferences } from '../../tests/e2e/support/seed';
-import { findChromium } from '../setup.mjs';
-import { longestMainThreadTask } from './browser_trace';
+import { longestMainThreadTask, withBenchBrowser } from './browser_bench';
 import { report, reportLimit } from './measure';
 
 const RUNS = 5;
@@ -86,19 +81,8 @@ async function typeQuery(page: Page): Promise<number[]> {
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
 export default async function bench(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'plenvoy-bench-search-'));
-  const shells: ShellServer[] = [];
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, args: ['--disable-gpu'] });
-  try {
-    const start = async (count: number) => {
-      const dataDir = path.join(work, `items_${count}`);
-      mkdirSync(dataDir, { recursive: true });
-      seedPreferences(dataDir, signedInPreferences({ id: 'bench', name: 'Bench User' }));
-      await seedProducts(dataDir, items(count));
-      const shell = await startShell({ port: 0, dataDir, quiet: true });
-      shells.push(shell);
-      return shell;
-    };
+  await withBenchBrowser('search', async ({ browser, shellWith }) => {
+    const start = (count: number) => shellWith(`items_${count}`, items(count));
     const large = await openSearch(browser, await start(10_000));
     const small = await openSearch(browser, await start(100));
 
@@ -121,9 +105,5 @@ export default async function bench(): Promise<void> {
     });
     if (shown === 0) throw new Error(`"${QUERY}" showed no card`);
     reportLimit(`longest main-thread task while typing "${QUERY}" over 10,000 items`, longest, 'ms', 50);
-  } finally {
-    await browser.close();
-    for (const shell of shells) await shell.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
