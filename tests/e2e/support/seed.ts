@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseService } from '@/core/database/database_service';
-import { PreferenceKeys } from '@/features/auth';
-import { ProductRepository } from '@/features/product';
-import type { Product } from '@/features/product';
+import { PreferenceKeys } from '@/features/auth/data/auth_service';
+import { ProductRepository } from '@/features/product/data/product_repository';
+import type { Product } from '@/features/product/models/product';
 import { installTestPlatform } from '@/platform/test_platform';
 import type { PreferenceValue } from '@/platform/preferences/contract';
 
