@@ -235,7 +235,9 @@ function ProductDetailView({ product }: { product: Product }) {
         sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none', zIndex: 3 }}
       />
       <Dialog open={asking} onClose={() => reply(false)} aria-labelledby="delete-title">
-        <DialogTitle id="delete-title">Delete Item</DialogTitle>
+        <DialogTitle id="delete-title" sx={{ fontFamily: AppFonts.manrope, fontWeight: 700 }}>
+          Delete Item
+        </DialogTitle>
         <DialogContent sx={{ fontFamily: AppFonts.manrope, color: AppColors.ink }}>{deleteQuestion(product)}</DialogContent>
         <DialogActions>
           <Button onClick={() => reply(false)}>Cancel</Button>
