@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 
 const adapterFiles = ['**/platform/*/node', '**/platform/*/fake', '**/platform/*/shell', '**/platform/*/capacitor', '**/platform/*_platform'];
 const nodeOnly = ['node:*', 'fs', 'path', 'os', 'child_process', 'better-sqlite3', 'sharp', 'nodemailer', 'vite'];
-const capacitorOnly = ['@capacitor/*', '@capacitor-community/*'];
+const capacitorOnly = ['@capacitor/*', '@capacitor-community/*', '@capgo/*'];
 
 const restrict = (patterns, message) => ({
   'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],

@@ -13,6 +13,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'shell/**/*.test.ts', 'scripts/**/*.test.ts'],
+          globalSetup: ['shell/auth_emulator_global_setup.ts'],
         },
       },
       // Date and day-count rules again under a zone with daylight saving time and under a half-hour offset.

@@ -1,15 +1,28 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { createReadStream, promises as fs } from 'node:fs';
+import { promises as fs, realpathSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { confinePath, toFilesError } from '../src/platform/files/node';
+import { pipeline } from 'node:stream/promises';
+import { confinePath, isInside, openConfined, toFilesError, writeFileAtomic } from '../src/platform/files/node';
 import { PlatformError } from '../src/platform/platform_error';
-import { SHELL_FILE_PATH, SHELL_RPC_PATH, SHELL_TOKEN_HEADER, type ShellCommands } from '../src/platform/shell_commands';
+import {
+  SHELL_FILE_PATH,
+  SHELL_PUSH_PATH,
+  SHELL_RPC_PATH,
+  SHELL_TOKEN_HEADER,
+  SHELL_TOKEN_META,
+  type ShellCommands,
+} from '../src/platform/shell_commands';
 import { decodeWire, encodeWire, type WireError } from '../src/platform/wire';
+import type { ShellCommandSet } from './commands';
 import type { DataFolder } from './data_folder';
+import type { PushHub } from './push';
+import type { BrowserSession, PageSession, ShellSessions } from './sessions';
 
 /** The largest request body the bridge reads (pictures travel as bytes). */
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
+
+/** The query parameter of the start address that carries the start key. */
+export const START_KEY_PARAM = 'key';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
@@ -21,30 +34,111 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function newShellToken(): string {
-  return randomBytes(32).toString('hex');
-}
+const NO_SESSION_PAGE =
+  '<!doctype html><meta charset="utf-8"><title>Plenvoy</title>' +
+  '<p>Open Plenvoy through the address that <code>npm start</code> printed: it carries this run\'s start key.</p>';
 
 export interface BridgeOptions {
-  readonly token: string;
   readonly folder: DataFolder;
-  readonly commands: ShellCommands;
+  readonly commands: ShellCommandSet;
+  readonly sessions: ShellSessions;
+  readonly push: PushHub;
+  /** The folder the web server serves files from; the data folder is refused below it too. */
+  readonly servedRoot: string;
+}
+
+export interface PageOptions {
+  readonly sessions: ShellSessions;
+  /**
+   * The HTML page at `pathname` (as the web server would send it for the
+   * address `originalUrl`), before the page's token goes in; null when there
+   * is no such page.
+   */
+  renderPage(pathname: string, originalUrl: string): Promise<string | null>;
 }
 
 type Next = (error?: unknown) => void;
+type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
 
-/** Connect middleware for the bridge and the file route; other requests pass on. */
+/**
+ * Connect middleware in front of the web server: the bridge, the file and
+ * push routes; refuses anything that names the data folder; other requests
+ * pass on.
+ */
 export function bridgeMiddleware(options: BridgeOptions) {
-  return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
-    const url = new URL(req.url ?? '/', 'http://shell.invalid');
-    if (url.pathname === SHELL_RPC_PATH) {
-      void handleRpc(req, res, options);
-    } else if (url.pathname === SHELL_FILE_PATH) {
-      void handleFile(req, res, url, options);
-    } else {
-      next();
-    }
+  const dataRoots = [...new Set([path.resolve(options.folder.root), realpathOr(options.folder.root)])];
+  const routes: Record<string, Handler> = {
+    [SHELL_RPC_PATH]: (req, res) => handleRpc(req, res, options),
+    [SHELL_FILE_PATH]: (req, res, url) => handleFile(req, res, url, options),
+    [SHELL_PUSH_PATH]: (req, res, url) => handlePush(req, res, url, options),
   };
+  return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://shell.invalid');
+    } catch {
+      return refuse(res, 400, 'request', 'Malformed address');
+    }
+    if (reachesDataFolder(url, dataRoots, options.servedRoot)) return refuse(res, 404, 'notFound', 'No such file');
+    if (!Object.hasOwn(routes, url.pathname)) return next();
+    routes[url.pathname](req, res, url).catch((error: unknown) => failed(req, res, error));
+  };
+}
+
+/**
+ * Connect middleware where the web server sends its HTML pages (after the
+ * single-page fallback has turned an app route into "/index.html"): the
+ * start address and the pages themselves, each with a token of its own.
+ */
+export function pageMiddleware(options: PageOptions) {
+  return (req: IncomingMessage & { originalUrl?: string }, res: ServerResponse, next: Next): void => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    let url: URL;
+    let asked: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://shell.invalid');
+      asked = new URL(req.originalUrl ?? req.url ?? '/', 'http://shell.invalid');
+    } catch {
+      return refuse(res, 400, 'request', 'Malformed address');
+    }
+    if (!url.pathname.endsWith('.html')) return next();
+    servePage(req, res, url.pathname, asked, options, next).catch((error: unknown) => failed(req, res, error));
+  };
+}
+
+/** A handler failed (a dropped body, a broken stream): answer if still possible, else drop the response. */
+function failed(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+  if (req.destroyed || res.destroyed || res.headersSent) {
+    res.destroy();
+    return;
+  }
+  refuse(res, 500, 'internal', error instanceof Error ? error.message : String(error));
+}
+
+function realpathOr(folder: string): string {
+  try {
+    return realpathSync(folder);
+  } catch {
+    return path.resolve(folder);
+  }
+}
+
+/** True when the address names a file in the data folder, as a served file or through /@fs/ or /@id/. */
+function reachesDataFolder(url: URL, dataRoots: readonly string[], servedRoot: string): boolean {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(url.pathname);
+  } catch {
+    return true;
+  }
+  const candidates = [path.resolve(servedRoot, `.${pathname}`)];
+  for (const prefix of ['/@fs/', '/@id/']) {
+    if (pathname.startsWith(prefix)) {
+      const rest = pathname.slice(prefix.length - 1);
+      candidates.push(path.resolve(rest), path.resolve(servedRoot, `.${rest}`));
+    }
+  }
+  return candidates.some((candidate) => dataRoots.some((root) => isInside(root, candidate)));
 }
 
 /** The Host header must name this server on the loopback address, so another site's name can't reach it. */
@@ -54,35 +148,95 @@ export function hostAllowed(req: IncomingMessage): boolean {
   return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
 }
 
-function originAllowed(req: IncomingMessage): boolean {
+/**
+ * The request comes from this server's own origin. `Origin` must match when
+ * required or when sent; `Sec-Fetch-Site`, where the browser sends it, must
+ * say "same-origin" (a page on another localhost port is "same-site").
+ */
+function sameOrigin(req: IncomingMessage, originRequired: boolean): boolean {
   const origin = req.headers.origin;
-  return typeof origin === 'string' && origin === `http://${req.headers.host}`;
+  if (origin === undefined ? originRequired : origin !== `http://${req.headers.host}`) return false;
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin';
 }
 
-/** A request from the app's own page: this host, this origin and the run's token header; refused otherwise. */
-function pageCallerAllowed(req: IncomingMessage, res: ServerResponse, options: BridgeOptions): boolean {
-  if (!hostAllowed(req)) refuse(res, 403, 'host', 'Unknown host');
-  else if (!originAllowed(req)) refuse(res, 403, 'origin', 'Foreign or missing origin');
-  else if (!tokenMatches(options.token, req.headers[SHELL_TOKEN_HEADER])) refuse(res, 401, 'token', 'Missing or wrong shell token');
-  else return true;
-  return false;
+export function sessionCookieName(req: IncomingMessage): string {
+  return `plenvoy-session-${req.socket.localPort}`;
 }
 
-/** The file route's `path`, resolved inside the data folder; null when refused. */
-async function confinedTarget(res: ServerResponse, url: URL, options: BridgeOptions): Promise<string | null> {
-  try {
-    return await confinePath(options.folder.root, url.searchParams.get('path') ?? '');
-  } catch (error) {
-    refuse(res, 403, 'outsideRoots', (error as Error).message);
-    return null;
+function browserOf(req: IncomingMessage, sessions: ShellSessions): BrowserSession | null {
+  const name = sessionCookieName(req);
+  for (const part of String(req.headers.cookie ?? '').split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0 && part.slice(0, at).trim() === name) return sessions.browser(part.slice(at + 1).trim());
   }
+  return null;
 }
 
-function tokenMatches(expected: string, given: unknown): boolean {
-  if (typeof given !== 'string') return false;
-  const a = Buffer.from(expected);
-  const b = Buffer.from(given);
-  return a.length === b.length && timingSafeEqual(a, b);
+/**
+ * A call from the app's page: this host, this origin, the browser session's
+ * cookie and the token of a live page in that session; refused otherwise.
+ */
+function pageOf(req: IncomingMessage, res: ServerResponse, options: BridgeOptions, token: unknown, originRequired: boolean): PageSession | null {
+  if (!hostAllowed(req)) refuse(res, 403, 'host', 'Unknown host');
+  else if (!sameOrigin(req, originRequired)) refuse(res, 403, 'origin', 'Foreign or missing origin');
+  else {
+    const browser = browserOf(req, options.sessions);
+    if (!browser) refuse(res, 401, 'session', 'No shell session: open the address npm start printed');
+    else {
+      const page = options.sessions.page(browser, token);
+      if (page) return page;
+      refuse(res, 401, 'token', 'Missing or wrong shell token');
+    }
+  }
+  return null;
+}
+
+/**
+ * The app's page. The start address (`?key=…`) spends its key for a session
+ * cookie and sends the browser on without the key; a page asked for with that
+ * cookie gets a token of its own. Anyone else gets a note, never a token.
+ */
+async function servePage(
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+  url: URL,
+  options: PageOptions,
+  next: Next,
+): Promise<void> {
+  if (!hostAllowed(req)) return refuse(res, 403, 'host', 'Unknown host');
+  const site = req.headers['sec-fetch-site'];
+  const navigable = site === undefined || site === 'none' || site === 'same-origin';
+  let browser = browserOf(req, options.sessions);
+  if (url.searchParams.has(START_KEY_PARAM)) {
+    browser ??= options.sessions.redeemStartKey(url.searchParams.get(START_KEY_PARAM));
+    if (browser && navigable) {
+      url.searchParams.delete(START_KEY_PARAM);
+      res.statusCode = 303;
+      res.setHeader('set-cookie', `${sessionCookieName(req)}=${browser.id}; Path=/; HttpOnly; SameSite=Strict`);
+      res.setHeader('location', `${url.pathname}${url.search}`);
+      res.setHeader('cache-control', 'no-store');
+      res.end();
+      return;
+    }
+  }
+  res.setHeader('cache-control', 'no-store');
+  res.setHeader('content-type', 'text/html; charset=utf-8');
+  if (!browser || !navigable) {
+    res.statusCode = 403;
+    res.end(NO_SESSION_PAGE);
+    return;
+  }
+  const html = await options.renderPage(pathname, `${url.pathname}${url.search}`);
+  if (html === null) {
+    res.removeHeader('content-type');
+    return next();
+  }
+  const page = options.sessions.openPage(browser);
+  const meta = `<meta name="${SHELL_TOKEN_META}" content="${page.token}">`;
+  res.statusCode = 200;
+  res.end(html.includes('</head>') ? html.replace('</head>', `${meta}</head>`) : `${meta}${html}`);
 }
 
 function sendJson(res: ServerResponse, status: number, body: string): void {
@@ -110,19 +264,19 @@ async function readBody(req: IncomingMessage): Promise<Buffer | null> {
 
 async function handleRpc(req: IncomingMessage, res: ServerResponse, options: BridgeOptions): Promise<void> {
   if (req.method !== 'POST') return refuse(res, 405, 'method', 'Only POST is accepted');
-  if (!pageCallerAllowed(req, res, options)) return;
+  const page = pageOf(req, res, options, req.headers[SHELL_TOKEN_HEADER], true);
+  if (!page) return;
   const body = await readBody(req);
   if (body === null) return refuse(res, 413, 'size', 'Request too large');
-  const text = body.toString('utf8');
 
   let request: { port?: unknown; method?: unknown; args?: unknown };
   try {
-    request = decodeWire(text) as typeof request;
+    request = decodeWire(body.toString('utf8')) as typeof request;
   } catch {
     return refuse(res, 400, 'request', 'The request is not valid JSON');
   }
   const { port, method, args } = request ?? {};
-  const handler = lookup(options.commands, port, method);
+  const handler = lookup(options.commands.commandsFor(page), port, method);
   if (!handler) return refuse(res, 404, 'unknownCommand', `Unknown command ${String(port)}.${String(method)}`);
 
   try {
@@ -135,7 +289,7 @@ async function handleRpc(req: IncomingMessage, res: ServerResponse, options: Bri
           ? wireError(error)
           : { port: String(port), kind: 'internal', message: error instanceof Error ? error.message : String(error) },
     };
-    sendJson(res, 500, JSON.stringify(wire));
+    sendJson(res, wire.error.kind === 'invalidArgument' ? 400 : 500, JSON.stringify(wire));
   }
 }
 
@@ -152,27 +306,42 @@ function lookup(commands: ShellCommands, port: unknown, method: unknown): ((args
   return typeof handler === 'function' ? (handler as (args: unknown) => Promise<unknown>) : null;
 }
 
+/** The file route's `path`, resolved inside the data folder; null when refused. */
+async function confinedTarget(res: ServerResponse, url: URL, options: BridgeOptions): Promise<string | null> {
+  try {
+    return await confinePath(options.folder.root, url.searchParams.get('path') ?? '');
+  } catch (error) {
+    refuse(res, 403, 'outsideRoots', (error as Error).message);
+    return null;
+  }
+}
+
 async function handleFile(req: IncomingMessage, res: ServerResponse, url: URL, options: BridgeOptions): Promise<void> {
   if (req.method === 'PUT') return handleUpload(req, res, url, options);
   if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(res, 405, 'method', 'Only GET and PUT are accepted');
-  if (!hostAllowed(req)) return refuse(res, 403, 'host', 'Unknown host');
-  if (!tokenMatches(options.token, url.searchParams.get('token'))) {
-    return refuse(res, 401, 'token', 'Missing or wrong shell token');
-  }
+  if (!pageOf(req, res, options, url.searchParams.get('token'), false)) return;
   const file = await confinedTarget(res, url, options);
   if (file === null) return;
-  const stat = await fs.stat(file).catch(() => null);
-  if (!stat?.isFile()) return refuse(res, 404, 'notFound', 'No such file');
-  res.statusCode = 200;
-  res.setHeader('content-type', CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
-  res.setHeader('content-length', String(stat.size));
-  res.setHeader('cache-control', 'no-store');
-  res.setHeader('x-content-type-options', 'nosniff');
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
+  const handle = await openConfined(options.folder.root, file).catch((error: unknown) => toFilesError(error));
+  if (handle instanceof PlatformError) {
+    return handle.kind === 'outsideRoots' ? refuse(res, 403, handle.kind, handle.message) : refuse(res, 404, 'notFound', 'No such file');
   }
-  createReadStream(file).pipe(res);
+  try {
+    const stat = await handle.stat();
+    if (!stat.isFile()) return refuse(res, 404, 'notFound', 'No such file');
+    res.statusCode = 200;
+    res.setHeader('content-type', CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+    res.setHeader('content-length', String(stat.size));
+    res.setHeader('cache-control', 'no-store');
+    res.setHeader('x-content-type-options', 'nosniff');
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    await pipeline(handle.createReadStream({ autoClose: false }), res);
+  } finally {
+    await handle.close();
+  }
 }
 
 /**
@@ -181,19 +350,36 @@ async function handleFile(req: IncomingMessage, res: ServerResponse, url: URL, o
  * not at all. Carries the same checks as the bridge, token in the header.
  */
 async function handleUpload(req: IncomingMessage, res: ServerResponse, url: URL, options: BridgeOptions): Promise<void> {
-  if (!pageCallerAllowed(req, res, options)) return;
+  if (!pageOf(req, res, options, req.headers[SHELL_TOKEN_HEADER], true)) return;
   const file = await confinedTarget(res, url, options);
   if (file === null) return;
+  const existing = await fs.stat(file).catch(() => null);
+  if (existing?.isDirectory()) {
+    return sendJson(res, 500, JSON.stringify({ error: { port: 'files', kind: 'isADirectory', message: `${file} is a directory` } } satisfies WireError));
+  }
   const body = await readBody(req);
   if (body === null) return refuse(res, 413, 'size', 'Upload too large');
-  const partial = `${file}.${randomBytes(6).toString('hex')}.partial`;
   try {
-    await fs.writeFile(partial, body, { flag: 'wx' });
-    await fs.rename(partial, file);
+    await writeFileAtomic(options.folder.root, file, body);
   } catch (error) {
-    await fs.rm(partial, { force: true }).catch(() => undefined);
     const wire: WireError = { error: wireError(toFilesError(error)) };
     return sendJson(res, 500, JSON.stringify(wire));
   }
   sendJson(res, 200, JSON.stringify({ result: null }));
+}
+
+/**
+ * The push channel: a server-sent event stream per page, on the bridge's
+ * checks (token in the query, as EventSource sends no headers). The page
+ * lives as long as its stream: when it closes, the page ends.
+ */
+async function handlePush(req: IncomingMessage, res: ServerResponse, url: URL, options: BridgeOptions): Promise<void> {
+  if (req.method !== 'GET') return refuse(res, 405, 'method', 'Only GET is accepted');
+  const page = pageOf(req, res, options, url.searchParams.get('token'), false);
+  if (!page) return;
+  options.sessions.attached(page);
+  options.push.attach(res, () => void page.end());
+  page.onEnd(() => {
+    res.destroy();
+  });
 }

@@ -1,54 +1,137 @@
-import { nodeFiles, confinePath } from '../src/platform/files/node';
+import { promises as fs } from 'node:fs';
+import { confinePath, FILE_MODE, nodeFiles } from '../src/platform/files/node';
 import { filePreferences } from '../src/platform/preferences/node';
 import type { ShellCommands } from '../src/platform/shell_commands';
 import { SqliteError } from '../src/platform/sqlite/contract';
 import { openRawSqlite, type NodeRawSqlite } from '../src/platform/sqlite/node';
+import { argumentsOf, bytes, flag, handle, optional, preferenceValue, sqlParams, text, wholeNumber, type Check } from './arguments';
 import type { DataFolder } from './data_folder';
+import type { PageSession } from './sessions';
+import { refuseOtherFiles } from './sql_guard';
 
 export interface ShellCommandSet {
-  readonly commands: ShellCommands;
-  /** Closes every database the page opened. */
+  /** The commands as one page sees them: its own databases only, every argument checked. */
+  commandsFor(page: PageSession): ShellCommands;
+  /** Closes every database any page opened. */
   close(): Promise<void>;
+}
+
+const path = { path: text };
+const sql = { handle, sql: text };
+const statement = { handle, sql: text, params: optional(sqlParams) };
+
+/** The arguments every command takes, port → method → fields (null: none). */
+const ARGUMENTS: { readonly [P in keyof ShellCommands]: { readonly [M in keyof ShellCommands[P]]: Record<string, Check> | null } } = {
+  files: {
+    documentsDirectory: null,
+    privateRoots: null,
+    exists: path,
+    stat: path,
+    readText: path,
+    writeText: { path: text, text },
+    appendText: { path: text, text },
+    readBytes: { path: text, length: optional(wholeNumber) },
+    writeBytes: { path: text, bytes },
+    copy: { from: text, to: text },
+    delete: { path: text, recursive: optional(flag) },
+    list: path,
+    mkdir: path,
+  },
+  preferences: {
+    get: { key: text },
+    set: { key: text, value: preferenceValue },
+    remove: { key: text },
+    keys: null,
+  },
+  sqlite: {
+    open: path,
+    execute: sql,
+    query: statement,
+    run: statement,
+    close: { handle },
+  },
+};
+
+/** Checks a command's arguments before it runs. */
+function checked<T extends object>(port: string, methods: T, table: Record<string, Record<string, Check> | null>): T {
+  const out: Record<string, (args: unknown) => Promise<unknown>> = {};
+  for (const [method, fields] of Object.entries(table)) {
+    const check = argumentsOf(port, method, fields);
+    const run = (methods as Record<string, (args: unknown) => Promise<unknown>>)[method].bind(methods);
+    out[method] = async (args) => {
+      check(args);
+      return run(args);
+    };
+  }
+  return out as T;
 }
 
 /** The Node side of every bridge command, confined to the data folder. */
 export function createShellCommands(folder: DataFolder): ShellCommandSet {
-  const { fileUrl: _fileUrl, ...files } = nodeFiles({ root: folder.root, documentsDirectory: folder.documents });
-  const connections = new Map<number, NodeRawSqlite>();
+  const { fileUrl: _fileUrl, ...rawFiles } = nodeFiles({ root: folder.root, documentsDirectory: folder.documents });
+  const files = checked('files', rawFiles, ARGUMENTS.files);
+  const preferences = checked('preferences', filePreferences(folder.preferencesFile), ARGUMENTS.preferences);
+  const connections = new Map<number, { db: NodeRawSqlite; page: PageSession }>();
   let nextHandle = 1;
 
-  const connection = (handle: number): NodeRawSqlite => {
-    const found = connections.get(handle);
-    if (!found) throw new SqliteError('closed', `No open database with handle ${handle}`);
-    return found;
+  const closeHandle = async (id: number): Promise<void> => {
+    const found = connections.get(id);
+    connections.delete(id);
+    await found?.db.close().catch(() => undefined);
   };
 
-  const commands: ShellCommands = {
-    files,
-    preferences: filePreferences(folder.preferencesFile),
-    sqlite: {
-      async open({ path }) {
-        const confined = await confinePath(folder.root, path);
-        const handle = nextHandle++;
-        connections.set(handle, openRawSqlite(confined));
-        return { handle };
+  const sqliteFor = (page: PageSession): ShellCommands['sqlite'] => {
+    const connection = (id: number): NodeRawSqlite => {
+      const found = connections.get(id);
+      if (!found || found.page !== page) throw new SqliteError('closed', `No open database with handle ${id}`);
+      return found.db;
+    };
+    return checked(
+      'sqlite',
+      {
+        async open({ path: file }) {
+          const confined = await confinePath(folder.root, file);
+          const db = openRawSqlite(confined);
+          await fs.chmod(confined, FILE_MODE).catch(() => undefined);
+          const id = nextHandle++;
+          connections.set(id, { db, page });
+          // The page's databases go with it: an open transaction is rolled back.
+          page.onEnd(() => closeHandle(id));
+          return { handle: id };
+        },
+        execute: ({ handle: id, sql: text }) => {
+          refuseOtherFiles(text);
+          return connection(id).execute(text);
+        },
+        query: ({ handle: id, sql: text, params }) => {
+          refuseOtherFiles(text);
+          return connection(id).queryTable(text, params ?? []);
+        },
+        run: ({ handle: id, sql: text, params }) => {
+          refuseOtherFiles(text);
+          return connection(id).run(text, params ?? []);
+        },
+        async close({ handle: id }) {
+          connection(id);
+          await closeHandle(id);
+        },
       },
-      execute: ({ handle, sql }) => connection(handle).execute(sql),
-      query: ({ handle, sql, params }) => connection(handle).queryTable(sql, params ?? []),
-      run: ({ handle, sql, params }) => connection(handle).run(sql, params ?? []),
-      async close({ handle }) {
-        const found = connection(handle);
-        connections.delete(handle);
-        await found.close();
-      },
-    },
+      ARGUMENTS.sqlite,
+    );
   };
 
+  const pages = new WeakMap<PageSession, ShellCommands>();
   return {
-    commands,
+    commandsFor(page) {
+      let commands = pages.get(page);
+      if (!commands) {
+        commands = { files, preferences, sqlite: sqliteFor(page) };
+        pages.set(page, commands);
+      }
+      return commands;
+    },
     async close() {
-      for (const db of connections.values()) await db.close().catch(() => undefined);
-      connections.clear();
+      for (const id of [...connections.keys()]) await closeHandle(id);
     },
   };
 }

@@ -1,6 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FOLDER_MODE } from '../src/platform/files/node';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -13,10 +14,15 @@ export interface DataFolder {
   readonly preferencesFile: string;
 }
 
-/** The shell's data folder: PLENVOY_DATA_DIR, or ".plenvoy" in the project; created when missing. */
+/**
+ * The shell's data folder: PLENVOY_DATA_DIR, or ".plenvoy" in the project;
+ * created when missing, and kept to its owner (mode 0700).
+ */
 export function dataFolder(dir: string | undefined = process.env.PLENVOY_DATA_DIR): DataFolder {
   const root = path.resolve(dir && dir.length > 0 ? dir : path.join(PROJECT_ROOT, '.plenvoy'));
   const documents = path.join(root, 'documents');
-  mkdirSync(documents, { recursive: true });
+  mkdirSync(documents, { recursive: true, mode: FOLDER_MODE });
+  chmodSync(root, FOLDER_MODE);
+  chmodSync(documents, FOLDER_MODE);
   return { root, documents, preferencesFile: path.join(root, 'preferences.json') };
 }

@@ -3,13 +3,21 @@ import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { PROJECT_ROOT } from './data_folder';
+import type { ShellPush } from './push';
 import { plenvoyShell } from './vite_plugin';
 
 export interface ShellServer {
+  /** The server's origin, "http://127.0.0.1:<port>". */
   readonly url: string;
+  /** The address to open first: the origin with a one-time start key. */
+  readonly startUrl: string;
   readonly dataDir: string;
   readonly documentsDir: string;
   readonly vite: ViteDevServer;
+  /** Sends events to every open page. */
+  readonly push: ShellPush;
+  /** Another one-time start address, for `pathname` ("/" unless given). */
+  newStartUrl(pathname?: string): string;
   close(): Promise<void>;
 }
 
@@ -42,11 +50,15 @@ export async function startShell(options: StartShellOptions = {}): Promise<Shell
   const address = vite.httpServer?.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const folder = shell.folder();
+  const url = `http://127.0.0.1:${port}`;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
+    startUrl: shell.startUrl(url),
     dataDir: folder.root,
     documentsDir: folder.documents,
     vite,
+    push: shell.push,
+    newStartUrl: (pathname) => shell.startUrl(url, pathname),
     close: () => vite.close(),
   };
 }

@@ -1,17 +1,30 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
 import type { Plugin } from 'vite';
-import { SHELL_TOKEN_META } from '../src/platform/shell_commands';
-import { bridgeMiddleware, newShellToken } from './bridge';
+import { isInside } from '../src/platform/files/node';
+import { bridgeMiddleware, pageMiddleware, START_KEY_PARAM } from './bridge';
 import { createShellCommands } from './commands';
 import { dataFolder, type DataFolder } from './data_folder';
+import { PushHub, type ShellPush } from './push';
+import { ShellSessions } from './sessions';
 
 export interface ShellPluginOptions {
   /** The data folder; PLENVOY_DATA_DIR or ".plenvoy" when not given. */
   readonly dataDir?: string;
 }
 
+export interface ShellPlugin extends Plugin {
+  readonly folder: () => DataFolder;
+  /** Sends events to every open page. */
+  readonly push: ShellPush;
+  /** A new one-time start address for the server listening at `origin` ("http://127.0.0.1:5173"). */
+  startUrl(origin: string, pathname?: string): string;
+}
+
 /** The browser shell's Node side, living in the Vite dev server. */
-export function plenvoyShell(options: ShellPluginOptions = {}): Plugin & { readonly folder: () => DataFolder } {
-  const token = newShellToken();
+export function plenvoyShell(options: ShellPluginOptions = {}): ShellPlugin {
+  const sessions = new ShellSessions();
+  const push = new PushHub();
   let folder: DataFolder | undefined;
   const resolveFolder = (): DataFolder => (folder ??= dataFolder(options.dataDir));
 
@@ -19,13 +32,45 @@ export function plenvoyShell(options: ShellPluginOptions = {}): Plugin & { reado
     name: 'plenvoy-shell',
     apply: 'serve',
     folder: resolveFolder,
+    push,
+    startUrl(origin, pathname = '/') {
+      const url = new URL(pathname, origin);
+      url.searchParams.set(START_KEY_PARAM, sessions.issueStartKey());
+      return url.href;
+    },
+    config() {
+      // The bridge's routes check their callers themselves; no other origin may read any answer.
+      return { server: { cors: false, fs: { deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', `${resolveFolder().root}/**`] } } };
+    },
     configureServer(server) {
       const set = createShellCommands(resolveFolder());
-      server.middlewares.use(bridgeMiddleware({ token, folder: resolveFolder(), commands: set.commands }));
-      server.httpServer?.once('close', () => void set.close());
-    },
-    transformIndexHtml() {
-      return [{ tag: 'meta', attrs: { name: SHELL_TOKEN_META, content: token }, injectTo: 'head' }];
+      server.middlewares.use(
+        bridgeMiddleware({
+          folder: resolveFolder(),
+          commands: set,
+          sessions,
+          push,
+          servedRoot: server.config.root,
+        }),
+      );
+      server.httpServer?.once('close', () => {
+        push.close();
+        void sessions.close().then(() => set.close());
+      });
+      // After Vite's own middlewares have turned app routes into "/index.html", before it sends the page.
+      return () => {
+        server.middlewares.use(
+          pageMiddleware({
+            sessions,
+            async renderPage(pathname, originalUrl) {
+              const file = path.join(server.config.root, decodeURIComponent(pathname));
+              if (!isInside(server.config.root, file)) return null;
+              const html = await fs.readFile(file, 'utf8').catch(() => null);
+              return html === null ? null : server.transformIndexHtml(pathname, html, originalUrl);
+            },
+          }),
+        );
+      };
     },
   };
 }

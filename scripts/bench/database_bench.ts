@@ -34,7 +34,7 @@ export default async function bench(): Promise<void> {
   try {
     const direct = await medianMs(() => db.prepare(QUERY).all());
     const page = await browser.newPage();
-    await page.goto(`${shell.url}/`);
+    await page.goto(shell.newStartUrl());
     const bridgeMs = await page.evaluate(
       async ({ path: dbPath, sql, modulePath }) => {
         const { sqlite } = (await import(/* @vite-ignore */ modulePath)) as typeof import('../../src/platform/sqlite/shell');

@@ -58,7 +58,7 @@ async function openOnce(browser: Browser, shell: ShellServer): Promise<OpenTimes
   try {
     const page = await context.newPage();
     await page.addInitScript(WATCH);
-    await page.goto(`${shell.url}/`);
+    await page.goto(shell.newStartUrl());
     await page.getByTestId('asset-row').first().waitFor({ timeout: 120_000 });
     const marks = await page.evaluate(() => (window as unknown as { __benchMarks: { shell: number; row: number } }).__benchMarks);
     return { fromOpen: marks.row, fromShell: marks.row - marks.shell };
@@ -110,7 +110,7 @@ export default async function bench(): Promise<void> {
 
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
-    await page.goto(`${large.url}/`);
+    await page.goto(large.newStartUrl());
     await page.getByTestId('asset-row').first().waitFor({ timeout: 120_000 });
     await page.waitForTimeout(500);
     let scroll = { frames: 0, ms: 0, lastRow: '', rows: 0 };

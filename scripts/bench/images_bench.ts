@@ -60,7 +60,7 @@ async function chromiumFigures(work: string, photo: Buffer, sharpAlone: number):
     mkdirSync(path.dirname(source), { recursive: true });
     writeFileSync(source, photo);
     const page = await browser.newPage();
-    await page.goto(`${shell.url}/`);
+    await page.goto(shell.newStartUrl());
     await page.getByTestId('app-root').waitFor();
     const run = (pipeline: boolean) => {
       const args = { source, outFolder: path.join(shell.documentsDir, 'bench_out'), runs: RUNS, warmup: WARMUP, pipeline };

@@ -1,5 +1,9 @@
 import { SplashScreen } from '@/features/auth';
+import { AddBillScreen } from '@/features/bill';
+import { AddBankDepositScreen, AddInsuranceScreen } from '@/features/financial';
+import { AddGovernmentDocumentScreen } from '@/features/government';
 import { MainShellScreen } from '@/features/home';
+import { AddMedicalScreen } from '@/features/medical';
 import { AddProductScreen, ProductDetailScreen, SearchScreen } from '@/features/product';
 import { NotFoundPage } from '@/core/router/not_found_page';
 import { AppRouteDefinitions, type AppRouteKey } from '@/core/router/route_paths';
@@ -23,16 +27,16 @@ const screens: { readonly [K in AppRouteKey]: AppRoute['build'] } = {
   productDetail: (state) => <ProductDetailScreen id={state.params.id} />,
   addProduct: () => <AddProductScreen />,
   editProduct: (state) => <AddProductScreen id={state.params.id} />,
-  addBankDeposit: notBuilt,
-  editBankDeposit: notBuilt,
-  addInsurance: notBuilt,
-  editInsurance: notBuilt,
-  addGovernmentDocument: notBuilt,
-  editGovernmentDocument: notBuilt,
-  addMedical: notBuilt,
-  editMedical: notBuilt,
-  addBill: notBuilt,
-  editBill: notBuilt,
+  addBankDeposit: () => <AddBankDepositScreen />,
+  editBankDeposit: (state) => <AddBankDepositScreen id={state.params.id} />,
+  addInsurance: () => <AddInsuranceScreen />,
+  editInsurance: (state) => <AddInsuranceScreen id={state.params.id} />,
+  addGovernmentDocument: () => <AddGovernmentDocumentScreen />,
+  editGovernmentDocument: (state) => <AddGovernmentDocumentScreen id={state.params.id} />,
+  addMedical: () => <AddMedicalScreen />,
+  editMedical: (state) => <AddMedicalScreen id={state.params.id} />,
+  addBill: () => <AddBillScreen />,
+  editBill: (state) => <AddBillScreen id={state.params.id} />,
   search: () => <SearchScreen />,
   addCategory: notBuilt,
   categoryDetail: notBuilt,

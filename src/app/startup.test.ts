@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseService } from '@/core/database/database_service';
 import { MigrationFailedException } from '@/core/database/migration_failed_exception';
+import { offlineFirebase } from '@/platform/firebase/fake';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { startUp, type StartupStep } from './startup';
 
@@ -58,7 +59,7 @@ describe('start-up', () => {
   });
 
   it('goes on when Firebase cannot be initialised', async () => {
-    await setUp({ firebase: { initialize: () => Promise.reject(new Error('no network')) } });
+    await setUp({ firebase: { ...offlineFirebase(), initialize: () => Promise.reject(new Error('no network')) } });
     const outcome = await startUp(steps());
     expect(outcome.kind).toBe('app');
     expect(env.log.lines).toEqual(['Failed to initialize Firebase: Exception: no network']);

@@ -3,6 +3,7 @@ import type { AppVersionPort } from './app_version/contract';
 import type { ClockPort } from './clock/contract';
 import type { FilesPort } from './files/contract';
 import type { FirebasePort } from './firebase/contract';
+import type { GoogleSignInPort } from './google_sign_in/contract';
 import type { IdsPort } from './ids/contract';
 import type { ImageEncoderPort } from './image_encoder/contract';
 import type { ImagePickerPort } from './image_picker/contract';
@@ -27,6 +28,7 @@ export interface Platform {
   readonly appLifecycle: AppLifecyclePort;
   readonly imageEncoder: ImageEncoderPort;
   readonly imagePicker: ImagePickerPort;
+  readonly googleSignIn: GoogleSignInPort;
 }
 
 let installed: Platform | null = null;

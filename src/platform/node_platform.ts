@@ -3,6 +3,7 @@ import { fixedAppVersion } from './app_version/fake';
 import { clock as systemClock } from './clock/node';
 import { nodeFiles } from './files/node';
 import { firebase as sdkFirebase } from './firebase/node';
+import { googleSignIn as noGoogleSignIn } from './google_sign_in/node';
 import { ids as cryptoIds } from './ids/node';
 import { nodeImageEncoder } from './image_encoder/node';
 import { queuedImagePicker } from './image_picker/fake';
@@ -38,6 +39,7 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     appLifecycle: recordingAppLifecycle(),
     imageEncoder: nodeImageEncoder({ files }),
     imagePicker: queuedImagePicker(),
+    googleSignIn: noGoogleSignIn,
     ...overrides,
   };
 }

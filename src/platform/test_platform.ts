@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { FirebasePort } from './firebase/contract';
+import { offlineFirebase } from './firebase/fake';
+import { fakeGoogleSignIn } from './google_sign_in/fake';
 import type { Platform } from './index';
 import { installPlatform } from './index';
 import { queuedImagePicker } from './image_picker/fake';
@@ -17,6 +18,8 @@ export interface TestPlatform extends Platform {
   readonly preferences: ReturnType<typeof memoryPreferences>;
   /** Picks give the paths a test queued. */
   readonly imagePicker: ReturnType<typeof queuedImagePicker>;
+  /** Google sign-ins give the accounts a test queued. */
+  readonly googleSignIn: ReturnType<typeof fakeGoogleSignIn>;
   /** Removes the folder. */
   dispose(): void;
 }
@@ -26,8 +29,7 @@ export interface TestPlatform extends Platform {
  * with a log that keeps its lines, preferences in memory and no network.
  */
 export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSync(path.join(tmpdir(), 'plenvoy-test-'))): TestPlatform {
-  const firebase: FirebasePort = { initialize: async () => undefined };
-  const base = nodePlatform({ root }, { firebase, preferences: memoryPreferences(), ...overrides });
+  const base = nodePlatform({ root }, { firebase: offlineFirebase(), preferences: memoryPreferences(), ...overrides });
   return {
     ...base,
     root,
@@ -35,6 +37,7 @@ export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSy
     orientation: (overrides.orientation as TestPlatform['orientation']) ?? recordingOrientation(),
     preferences: base.preferences as TestPlatform['preferences'],
     imagePicker: (overrides.imagePicker as TestPlatform['imagePicker']) ?? queuedImagePicker(),
+    googleSignIn: (overrides.googleSignIn as TestPlatform['googleSignIn']) ?? fakeGoogleSignIn(),
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };
 }

@@ -36,6 +36,8 @@ export const AppColors = {
   onBackground: argb(0xff000000),
   /** Snack bars of a failed action. */
   failure: argb(0xffd32f2f),
+  /** Snack bars that warn about what was entered or picked. */
+  alert: argb(0xfff44336),
   /** Unselected labels and icons on the home list, unknown status. */
   quiet: argb(0xff9a9088),
   /** Quiet ink of the expiring cards. */

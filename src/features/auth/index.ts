@@ -1,5 +1,18 @@
-// What other features and the app use of the auth feature; reach it only through here.
+// What other features and the app use of accounts; reach it only through here.
+//
+// Screens reach the service through `authServiceProvider` (`useAtomValue`) and the
+// controller through `useAuthController()`:
+// - e-mail sign-up / sign-in: `signUpWithEmail(email, name, password)`, `signInWithEmail(email, password)`,
+//   then `signedInStateChanged(store)`; failures are `AuthException`s, shown with `userMessage`
+//   (`kind === 'emailNotVerified'` for an address not yet verified).
+// - Google: `useAuthController().signInWithGoogle()` gives the user, or null when cancelled or failed
+//   (it refreshes the signed-in state itself).
+// - verification: `checkEmailVerified()` (never fails), `resendVerificationEmail()`; reset: `resetPassword(email)`.
+// - sign-out: `useAuthController().signOut()`; onboarding: `useAuthController().completeOnboarding()`.
+// - who is signed in: watch `currentUserProvider.loadable`; after `updateProfile` invalidate `currentUserProvider`.
 export * from './models/user_model';
+export * from './models/auth_exception';
+export * from './data/user_repository';
 export * from './data/auth_service';
 export * from './providers/auth_providers';
 export { SplashScreen } from './presentation/screens/splash_screen';

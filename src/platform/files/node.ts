@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { constants as fsConstants, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -55,34 +56,21 @@ export function nodeFiles(options: NodeFilesOptions): FilesPort {
         throw error;
       }
     }),
-    readText: guarded((p) => fs.readFile(p, 'utf8')),
-    writeText: guarded((p, { text }) => fs.writeFile(p, text, 'utf8')),
-    appendText: guarded(async (p, { text }) => {
-      const handle = await fs.open(p, 'a');
-      try {
-        await handle.appendFile(text, 'utf8');
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
-    }),
+    readText: guarded(async (p) => (await readConfined(root, p)).toString('utf8')),
+    writeText: guarded((p, { text }) => writeFileAtomic(root, p, Buffer.from(text, 'utf8'))),
+    appendText: guarded((p, { text }) => queuedOnPath(p, () => appendConfined(root, p, Buffer.from(text, 'utf8')))),
     readBytes: guarded(async (p, { length }) => {
-      if (length === undefined) return new Uint8Array(await fs.readFile(p));
-      const handle = await fs.open(p, 'r');
-      try {
-        const buffer = Buffer.alloc(Math.max(0, length));
-        const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0);
-        return new Uint8Array(buffer.subarray(0, bytesRead));
-      } finally {
-        await handle.close();
+      if (length !== undefined && (!Number.isSafeInteger(length) || length < 0)) {
+        throw new FilesError('invalidArgument', `The length must be a whole number of bytes, not ${String(length)}`);
       }
+      return new Uint8Array(await readConfined(root, p, length));
     }),
-    writeBytes: guarded((p, { bytes }) => fs.writeFile(p, bytes)),
+    writeBytes: guarded((p, { bytes }) => writeFileAtomic(root, p, bytes)),
     async copy({ from, to }) {
       const source = await confine(from);
       const target = await confine(to);
       try {
-        await fs.copyFile(source, target);
+        await writeFileAtomic(root, target, await readConfined(root, source));
       } catch (error) {
         throw toFilesError(error);
       }
@@ -93,19 +81,141 @@ export function nodeFiles(options: NodeFilesOptions): FilesPort {
     }),
     list: guarded(async (p): Promise<DirEntry[]> => {
       const entries = await fs.readdir(p, { withFileTypes: true });
-      return entries.map((entry) => ({
+      // A write in progress (or cut off by a crash) is not a file of the app's.
+      return entries.filter((entry) => !TEMPORARY_NAME.test(entry.name)).map((entry) => ({
         name: entry.name,
         path: path.join(p, entry.name),
         type: entry.isFile() ? 'file' : entry.isDirectory() ? 'directory' : 'other',
       }));
     }),
     mkdir: guarded(async (p) => {
-      await fs.mkdir(p, { recursive: true });
+      await fs.mkdir(p, { recursive: true, mode: FOLDER_MODE });
     }),
     fileUrl({ path: p }) {
       return options.fileUrl ? options.fileUrl(p) : pathToFileURL(p).href;
     },
   };
+}
+
+/** Files and folders the app stores are its user's alone. */
+export const FILE_MODE = 0o600;
+export const FOLDER_MODE = 0o700;
+
+/** The name of a write's temporary file: ".<name>.<12 hex digits>.tmp". */
+const TEMPORARY_NAME = /^\..+\.[0-9a-f]{12}\.tmp$/;
+
+const pathQueues = new Map<string, Promise<unknown>>();
+
+/** Runs `job` after every earlier job on the same path in this process has settled. */
+export function queuedOnPath<T>(file: string, job: () => Promise<T>): Promise<T> {
+  const key = path.resolve(file);
+  const result = (pathQueues.get(key) ?? Promise.resolve()).then(job);
+  const settled = result.then(
+    () => undefined,
+    () => undefined,
+  );
+  pathQueues.set(key, settled);
+  void settled.then(() => {
+    if (pathQueues.get(key) === settled) pathQueues.delete(key);
+  });
+  return result;
+}
+
+/**
+ * Replaces `file` (inside `root`) with `data` as a whole: a temporary file in
+ * the same folder, flushed, then renamed over it; writers to one path take
+ * turns. The temporary file is checked to really be inside `root` once
+ * opened, so a folder swapped for a link meanwhile is refused.
+ */
+export function writeFileAtomic(root: string, file: string, data: Uint8Array): Promise<void> {
+  return queuedOnPath(file, () => replaceFile(root, file, data));
+}
+
+async function replaceFile(root: string, file: string, data: Uint8Array): Promise<void> {
+  const folder = path.dirname(file);
+  if (path.resolve(file) === path.resolve(root) || !isInside(path.resolve(root), folder)) {
+    throw new FilesError('isADirectory', `Cannot write over the storage root: ${file}`);
+  }
+  const temporary = path.join(folder, `.${path.basename(file)}.${randomBytes(6).toString('hex')}.tmp`);
+  const handle = await fs.open(temporary, fsConstants.O_WRONLY | fsConstants.O_CREAT | fsConstants.O_EXCL | fsConstants.O_NOFOLLOW, FILE_MODE);
+  // Where the temporary file really is: a folder swapped for a link since the path was checked shows here.
+  const real = await handleRealPath(handle, temporary);
+  try {
+    await ensureHandleInside(root, handle, temporary);
+    await handle.writeFile(data);
+    await handle.sync();
+    await handle.close();
+    // Rename within the folder the temporary file really sits in; the last step never follows a link.
+    await fs.rename(real, path.join(path.dirname(real), path.basename(file)));
+  } catch (error) {
+    await handle.close().catch(() => undefined);
+    await fs.rm(real, { force: true }).catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Appends to an existing file after checking where the opened file really
+ * is; a missing file is created whole, as a write would, so nothing is ever
+ * created through a link before the check.
+ */
+async function appendConfined(root: string, file: string, data: Uint8Array): Promise<void> {
+  let handle: fs.FileHandle;
+  try {
+    handle = await fs.open(file, fsConstants.O_WRONLY | fsConstants.O_APPEND | fsConstants.O_NOFOLLOW);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return replaceFile(root, file, data);
+    throw error;
+  }
+  try {
+    await ensureHandleInside(root, handle, file);
+    await handle.writeFile(data);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Reads a file (or its first `length` bytes, capped at its size) after checking where the opened file really is. */
+async function readConfined(root: string, file: string, length?: number): Promise<Buffer> {
+  const handle = await openConfined(root, file);
+  try {
+    if (length === undefined) return await handle.readFile();
+    const { size } = await handle.stat();
+    const buffer = Buffer.alloc(Math.min(length, size));
+    const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Opens a file for reading once its real location is known to be inside `root`. */
+export async function openConfined(root: string, file: string): Promise<fs.FileHandle> {
+  const handle = await fs.open(file, fsConstants.O_RDONLY);
+  try {
+    await ensureHandleInside(root, handle, file);
+    return handle;
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+}
+
+async function handleRealPath(handle: fs.FileHandle, opened: string): Promise<string> {
+  try {
+    return await fs.readlink(`/proc/self/fd/${handle.fd}`);
+  } catch {
+    return fs.realpath(opened);
+  }
+}
+
+/** The real path of an open file; refused unless it lies inside `root`. */
+async function ensureHandleInside(root: string, handle: fs.FileHandle, opened: string): Promise<string> {
+  const real = await handleRealPath(handle, opened);
+  const realRoot = await fs.realpath(root).catch(() => path.resolve(root));
+  if (!isInside(realRoot, real)) throw new FilesError('outsideRoots', `Path leads outside the app's storage: ${opened}`);
+  return real;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import { FOLDER_MODE, writeFileAtomic } from '../files/node';
 import type { PreferencesPort, PreferenceValue } from './contract';
 import { isPreferenceValue, PreferencesError } from './contract';
 
@@ -17,12 +18,12 @@ export function filePreferences(file: string): PreferencesPort {
     return result;
   };
 
-  const load = async (): Promise<Record<string, PreferenceValue>> => {
+  const load = async (): Promise<Map<string, PreferenceValue>> => {
     let text: string;
     try {
       text = await fs.readFile(file, 'utf8');
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return new Map();
       throw new PreferencesError('io', (error as Error).message, (error as NodeJS.ErrnoException).code);
     }
     let parsed: unknown;
@@ -34,36 +35,42 @@ export function filePreferences(file: string): PreferencesPort {
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new PreferencesError('corrupt', `${file} does not hold a JSON object`);
     }
-    const values: Record<string, PreferenceValue> = {};
+    // Own keys only, kept in a map: a stored "__proto__" or "constructor" is a key like any other.
+    const values = new Map<string, PreferenceValue>();
     for (const [key, value] of Object.entries(parsed)) {
-      if (isPreferenceValue(value)) values[key] = value;
+      if (isPreferenceValue(value)) values.set(key, value);
     }
     return values;
   };
 
-  const save = async (values: Record<string, PreferenceValue>): Promise<void> => {
-    await fs.mkdir(path.dirname(file), { recursive: true });
-    const temporary = `${file}.${process.pid}.tmp`;
-    await fs.writeFile(temporary, `${JSON.stringify(values, null, 2)}\n`, 'utf8');
-    await fs.rename(temporary, file);
+  const save = async (values: Map<string, PreferenceValue>): Promise<void> => {
+    const folder = path.dirname(file);
+    await fs.mkdir(folder, { recursive: true, mode: FOLDER_MODE });
+    await writeFileAtomic(folder, file, Buffer.from(`${JSON.stringify(Object.fromEntries(values), null, 2)}\n`, 'utf8'));
   };
 
   return {
-    get: ({ key }) => serial(async () => (await load())[key] ?? null),
+    get: ({ key }) => serial(async () => (await load()).get(checkedKey(key)) ?? null),
     set: ({ key, value }) =>
       serial(async () => {
+        checkedKey(key);
         if (!isPreferenceValue(value)) throw new PreferencesError('invalid', `Unsupported value for "${key}"`);
         const values = await load();
-        values[key] = value;
+        values.set(key, value);
         await save(values);
       }),
     remove: ({ key }) =>
       serial(async () => {
         const values = await load();
-        if (!(key in values)) return;
-        delete values[key];
+        if (!values.delete(checkedKey(key))) return;
         await save(values);
       }),
-    keys: () => serial(async () => Object.keys(await load())),
+    keys: () => serial(async () => [...(await load()).keys()]),
   };
+}
+
+/** Keys are text; anything else is refused rather than turned into text. */
+function checkedKey(key: unknown): string {
+  if (typeof key !== 'string') throw new PreferencesError('invalid', `A preference key must be text, not ${typeof key}`);
+  return key;
 }

@@ -31,7 +31,7 @@ export interface SqlitePort {
   open(options: { path: string }): Promise<SqliteConnection>;
 }
 
-export type SqliteErrorKind = 'open' | 'constraint' | 'sql' | 'closed';
+export type SqliteErrorKind = 'open' | 'constraint' | 'sql' | 'closed' | 'busy';
 
 export class SqliteError extends PlatformError {
   constructor(kind: SqliteErrorKind | string, message: string, code?: string) {

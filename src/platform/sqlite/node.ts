@@ -5,6 +5,11 @@ import { serialConnection, type RawSqlite } from './serial_connection';
 
 const STATEMENT_CACHE_SIZE = 64;
 
+/** How long a statement keeps retrying while another connection holds the lock. */
+const BUSY_GIVE_UP_MS = 10_000;
+const BUSY_FIRST_DELAY_MS = 2;
+const BUSY_MAX_DELAY_MS = 50;
+
 /** A result as column names and value lists. */
 export interface SqlTableResult {
   readonly columns: string[];
@@ -16,11 +21,17 @@ export interface NodeRawSqlite extends RawSqlite {
   queryTable(sql: string, params: readonly SqlValue[]): Promise<SqlTableResult>;
 }
 
-/** Opens a file with better-sqlite3; statements run in the calling thread. */
+/**
+ * Opens a file with better-sqlite3; statements run in the calling thread.
+ * A statement that finds the database locked by another connection never
+ * waits in place (that would stop the thread): it is retried after a timer,
+ * so the thread keeps serving, and fails with kind "busy" after 10 seconds.
+ * Closing rolls back a transaction left open.
+ */
 export function openRawSqlite(path: string): NodeRawSqlite {
   let db: Database.Database;
   try {
-    db = new Database(path);
+    db = new Database(path, { timeout: 0 });
     // better-sqlite3's build enforces foreign keys; this app's schema declares them but never enforces them.
     db.pragma('foreign_keys = OFF');
   } catch (error) {
@@ -44,23 +55,17 @@ export function openRawSqlite(path: string): NodeRawSqlite {
   };
 
   return {
-    async execute(sql) {
-      try {
+    execute: (sql) =>
+      whenNotBusy(() => {
         db.exec(sql);
-      } catch (error) {
-        throw toSqliteError(error);
-      }
-    },
-    async query(sql, params) {
-      try {
+      }),
+    query: (sql, params) =>
+      whenNotBusy(() => {
         const rows = prepare(sql).all(...toDriver(params)) as Record<string, unknown>[];
         return rows.map(fromDriverRow);
-      } catch (error) {
-        throw toSqliteError(error);
-      }
-    },
-    async queryTable(sql, params) {
-      try {
+      }),
+    queryTable: (sql, params) =>
+      whenNotBusy(() => {
         const statement = prepare(sql);
         const columns = statement.columns().map((column) => column.name);
         let rows: unknown[][];
@@ -70,23 +75,46 @@ export function openRawSqlite(path: string): NodeRawSqlite {
           statement.raw(false);
         }
         return { columns, values: rows.map((row) => row.map(fromDriverValue)) };
-      } catch (error) {
-        throw toSqliteError(error);
-      }
-    },
-    async run(sql, params): Promise<RunResult> {
-      try {
+      }),
+    run: (sql, params) =>
+      whenNotBusy((): RunResult => {
         const info = prepare(sql).run(...toDriver(params));
         return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
-      } catch (error) {
-        throw toSqliteError(error);
-      }
-    },
+      }),
     async close() {
+      if (!db.open) return;
       statements.clear();
+      try {
+        if (db.inTransaction) db.exec('ROLLBACK');
+      } catch {
+        // Closing rolls back whatever is left.
+      }
       db.close();
     },
   };
+}
+
+/** Runs `statement`; while the database is locked elsewhere, tries again after a short timer. */
+async function whenNotBusy<T>(statement: () => T): Promise<T> {
+  const started = Date.now();
+  let delay = BUSY_FIRST_DELAY_MS;
+  for (;;) {
+    try {
+      return statement();
+    } catch (error) {
+      if (!isBusy(error)) throw toSqliteError(error);
+      if (Date.now() - started >= BUSY_GIVE_UP_MS) {
+        throw new SqliteError('busy', 'The database stayed locked by another connection', (error as { code: string }).code);
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    delay = Math.min(delay * 2, BUSY_MAX_DELAY_MS);
+  }
+}
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown })?.code;
+  return code === 'SQLITE_BUSY' || (typeof code === 'string' && code.startsWith('SQLITE_BUSY_'));
 }
 
 export const sqlite: SqlitePort = {

@@ -24,7 +24,7 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-/** A shell on a free port with a new temporary data folder, and Chromium with one page. */
+/** A shell on a free port with a new temporary data folder, and Chromium with one page holding the shell's session. */
 export async function launchApp(options: { dataDir?: string; seed?: (dataDir: string) => void | Promise<void> } = {}): Promise<E2eApp> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'plenvoy-e2e-'));
   await options.seed?.(dataDir);
@@ -33,6 +33,9 @@ export async function launchApp(options: { dataDir?: string; seed?: (dataDir: st
   if (!executablePath) throw new Error('Chromium not found: set PLENVOY_CHROMIUM');
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+  // Spend a start key as opening the printed address would: the context then holds the session cookie.
+  const start = await context.request.get(shell.newStartUrl(), { headers: { accept: 'text/html' }, maxRedirects: 0 });
+  if (start.status() !== 303) throw new Error(`The start address answered ${start.status()}`);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

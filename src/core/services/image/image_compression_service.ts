@@ -7,6 +7,7 @@ import {
   InvalidImageException,
   StorageQuotaExceededException,
 } from '@/core/services/image/exceptions/compression_exception';
+import { hasImageSignature, IMAGE_SIGNATURE_BYTES } from '@/core/services/image/image_signature';
 import { checkItemFolderName, pathExtension, pictureFolder, thumbnailFolder } from './image_folders';
 import type { CleanupResult } from '@/core/services/image/models/cleanup_result';
 import type { CompressedFile, CompressionResult, ThumbnailFile } from '@/core/services/image/models/compression_result';
@@ -20,11 +21,6 @@ export const MAX_SOURCE_BYTES = 10_485_760;
 const ESTIMATED_STORED_SHARE = 0.3;
 
 const SUPPORTED_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'];
-const SIGNATURES: readonly (readonly number[])[] = [
-  [0xff, 0xd8, 0xff], // JPEG
-  [0x89, 0x50, 0x4e, 0x47], // PNG
-  [0x52, 0x49, 0x46, 0x46], // RIFF (WebP)
-];
 
 /**
  * The image pipeline: checks a picked picture, re-encodes it with a
@@ -119,11 +115,8 @@ export class ImageCompressionService {
     if (!SUPPORTED_EXTENSIONS.includes(extension)) {
       throw new InvalidImageException(`Format not supported: ${extension}`, path);
     }
-    const head = await this.platform.files.readBytes({ path, length: 4 });
-    const matches = SIGNATURES.some(
-      (signature) => head.length >= signature.length && signature.every((byte, i) => head[i] === byte),
-    );
-    if (!matches) throw new InvalidImageException('Invalid or corrupted image file', path);
+    const head = await this.platform.files.readBytes({ path, length: IMAGE_SIGNATURE_BYTES });
+    if (!hasImageSignature(head)) throw new InvalidImageException('Invalid or corrupted image file', path);
   }
 }
 

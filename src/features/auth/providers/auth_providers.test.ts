@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseService } from '@/core/database/database_service';
 import { createAppStore } from '@/core/state/store';
 import { fixedClock } from '@/platform/clock/fake';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { PreferenceKeys } from '@/features/auth/data/auth_service';
-import { authStateProvider, currentUserProvider, onboardingStateProvider } from './auth_providers';
+import { authControllerProvider, authStateProvider, currentUserProvider, onboardingStateProvider } from './auth_providers';
 
 let env: TestPlatform;
 const clock = fixedClock(new Date(2024, 5, 1, 9, 0));
@@ -12,7 +13,10 @@ beforeEach(() => {
   env = installTestPlatform({ clock });
 });
 
-afterEach(() => env.dispose());
+afterEach(async () => {
+  await (await DatabaseService.instance.database).close();
+  env.dispose();
+});
 
 describe('the signed-in state', () => {
   it('is nobody while "user_id" is missing', async () => {
@@ -66,5 +70,71 @@ describe('the signed-in state', () => {
     store.sub(currentUserProvider.loadable, () => undefined);
     await expect(store.get(currentUserProvider.value)).rejects.toThrow('store broken');
     expect(store.get(currentUserProvider.loadable)).toMatchObject({ state: 'hasError' });
+  });
+});
+
+describe('the auth controller', () => {
+  const gita = { id: 'g-1', email: 'g@example.com', displayName: 'Gita', photoUrl: null };
+  const ravi = { id: 'g-2', email: 'r@example.com', displayName: 'Ravi', photoUrl: null };
+
+  /** A store whose signed-in state and current user are watched, noting each refresh in order. */
+  function watchedStore() {
+    const store = createAppStore();
+    const refreshed: string[] = [];
+    store.sub(authStateProvider.loadable, () => undefined);
+    store.sub(currentUserProvider.loadable, () => undefined);
+    store.sub(authStateProvider.value, () => refreshed.push('authState'));
+    store.sub(currentUserProvider.value, () => refreshed.push('currentUser'));
+    return { store, refreshed };
+  }
+
+  it('refreshes the signed-in state, then the current user, after a Google sign-in and a sign-out', async () => {
+    const { store, refreshed } = watchedStore();
+    expect(await store.get(currentUserProvider.value)).toBeNull();
+    env.googleSignIn.queue(gita);
+    await authControllerProvider(store).signInWithGoogle();
+    expect(refreshed).toEqual(['authState', 'currentUser']);
+    expect(await store.get(currentUserProvider.value)).toMatchObject({ name: 'Gita' });
+
+    await authControllerProvider(store).signOut();
+    expect(refreshed).toEqual(['authState', 'currentUser', 'authState', 'currentUser']);
+    expect(await store.get(authStateProvider.value)).toBe(false);
+    expect(await store.get(currentUserProvider.value)).toBeNull();
+  });
+
+  it('refreshes nothing when the Google sign-in is cancelled or fails', async () => {
+    const { store, refreshed } = watchedStore();
+    env.googleSignIn.queue(null, new Error('offline'));
+    expect(await authControllerProvider(store).signInWithGoogle()).toBeNull();
+    expect(await authControllerProvider(store).signInWithGoogle()).toBeNull();
+    expect(refreshed).toEqual([]);
+  });
+
+  it('shows the newly signed-in user after a sign-out in the same run, with onboarding kept', async () => {
+    const { store } = watchedStore();
+    const controller = authControllerProvider(store);
+    await controller.completeOnboarding();
+    expect(await store.get(onboardingStateProvider.value)).toBe(true);
+    env.googleSignIn.queue(gita, ravi);
+    await controller.signInWithGoogle();
+    await store.get(currentUserProvider.value);
+    expect(store.get(currentUserProvider.loadable)).toMatchObject({ state: 'hasData', data: { name: 'Gita' } });
+    await controller.signOut();
+    await controller.signInWithGoogle();
+    await store.get(currentUserProvider.value);
+    expect(store.get(currentUserProvider.loadable)).toMatchObject({ state: 'hasData', data: { name: 'Ravi' } });
+    onboardingStateProvider.invalidate(store);
+    expect(await store.get(onboardingStateProvider.value)).toBe(true);
+  });
+
+  it('does not refresh onboarding when the flag cannot be stored', async () => {
+    const broken = { ...env.preferences, set: () => Promise.reject(new Error('disk full')) };
+    env.dispose();
+    env = installTestPlatform({ preferences: broken });
+    const store = createAppStore();
+    const refreshed: string[] = [];
+    store.sub(onboardingStateProvider.value, () => refreshed.push('onboarding'));
+    await expect(authControllerProvider(store).completeOnboarding()).rejects.toThrow('disk full');
+    expect(refreshed).toEqual([]);
   });
 });
