@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'com.plenvoy.plenvoy',
   appName: 'Plenvoy',
   webDir: 'dist',
+  plugins: {
+    // The default small icon of every notification.
+    LocalNotifications: { smallIcon: 'ic_launcher' },
+  },
 };
 
 export default config;

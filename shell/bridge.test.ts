@@ -140,6 +140,8 @@ beforeAll(async () => {
   mkdirSync(doc('sub'));
   symlinkSync(path.join(outside, 'secret.txt'), doc('link.txt'));
   symlinkSync(outside, doc('linked_dir'));
+  mkdirSync(folder.secureDir, { recursive: true });
+  writeFileSync(folder.secureStorageFile, '{"email_password_a@b.co":"confidential-content"}');
   sessions = new ShellSessions();
   push = new PushHub();
   const middleware = bridgeMiddleware({
@@ -209,6 +211,22 @@ describe('the bridge', () => {
     expect((await rpc(payload)).status).toBe(404);
   });
 
+  it.each([
+    ['a secret that is not text', { port: 'secureStorage', method: 'set', args: { key: 'k', value: 42 } }],
+    ['a notification without a title', { port: 'notifications', method: 'show', args: { id: 1, body: 'b', channelId: 'c', importance: 'high', priority: 'high', payload: 'p' } }],
+    ['a notification id past 31 bits', { port: 'notifications', method: 'show', args: { id: 2 ** 31, title: 't', body: 'b', channelId: 'c', importance: 'high', priority: 'high', payload: 'p' } }],
+    ['a task without constraints', { port: 'backgroundTasks', method: 'registerPeriodicTask', args: { uniqueName: 'u', taskName: 't', frequencySeconds: 86400 } }],
+    ['an unknown entry point', { port: 'backgroundTasks', method: 'initialize', args: { entryPoint: 'somethingElse' } }],
+    [
+      'mail without STARTTLS',
+      { port: 'smtp', method: 'send', args: { server: { host: 'h', port: 25, security: 'none', username: 'u', password: 'p' }, message: { from: { name: 'n', address: 'a' }, to: 't', subject: 's', text: 'x' } } },
+    ],
+  ])('refuses %s', async (_case, payload) => {
+    const res = await rpc(payload);
+    expect(res.status).toBe(500);
+    expect(JSON.parse(res.body).error).toMatchObject({ kind: 'invalid' });
+  });
+
   it('passes a port error back with its kind', async () => {
     const res = await call('files', 'readText', { path: doc('missing.txt') });
     expect(res.status).toBe(500);
@@ -221,6 +239,7 @@ describe('the bridge', () => {
     ['a link leading outside', () => doc('link.txt')],
     ['a path through a linked folder', () => doc('linked_dir', 'secret.txt')],
     ['a relative path', () => 'documents/note.txt'],
+    ['the secure store', () => path.join(root, 'secure', 'secure_storage.json')],
   ])('keeps commands inside the data folder: %s', async (_case, target) => {
     expect((await call('files', 'readText', { path: target() })).error).toMatchObject({ kind: 'outsideRoots' });
     expect((await call('sqlite', 'open', { path: target() })).error).toMatchObject({ kind: 'outsideRoots' });
@@ -517,6 +536,7 @@ describe('the file route', () => {
     ['an absolute path outside', () => path.join(outside, 'secret.txt'), {}, 403],
     ['a link leading outside', () => doc('link.txt'), {}, 403],
     ['a directory', () => doc('sub'), {}, 404],
+    ['the secure store', () => path.join(root, 'secure', 'secure_storage.json'), {}, 403],
     ['no session cookie', () => doc('note.txt'), { cookie: '' }, 401],
     ['a page on another localhost port, with the cookie', () => doc('note.txt'), { 'sec-fetch-site': 'same-site' }, 403],
     ['a foreign origin', () => doc('note.txt'), { origin: 'http://localhost:8081' }, 403],

@@ -309,7 +309,10 @@ function lookup(commands: ShellCommands, port: unknown, method: unknown): ((args
 /** The file route's `path`, resolved inside the data folder; null when refused. */
 async function confinedTarget(res: ServerResponse, url: URL, options: BridgeOptions): Promise<string | null> {
   try {
-    return await confinePath(options.folder.root, url.searchParams.get('path') ?? '');
+    const target = await confinePath(options.folder.root, url.searchParams.get('path') ?? '');
+    // The secure store never reaches the page.
+    if (isInside(options.folder.secureDir, target)) throw new Error("Path is outside the app's storage");
+    return target;
   } catch (error) {
     refuse(res, 403, 'outsideRoots', (error as Error).message);
     return null;

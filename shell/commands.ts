@@ -1,18 +1,22 @@
 import { promises as fs } from 'node:fs';
-import { confinePath, FILE_MODE, nodeFiles } from '../src/platform/files/node';
+import { FilesError } from '../src/platform/files/contract';
+import { confinePath, FILE_MODE, isInside, nodeFiles } from '../src/platform/files/node';
 import { filePreferences } from '../src/platform/preferences/node';
 import type { ShellCommands } from '../src/platform/shell_commands';
 import { SqliteError } from '../src/platform/sqlite/contract';
 import { openRawSqlite, type NodeRawSqlite } from '../src/platform/sqlite/node';
 import { argumentsOf, bytes, flag, handle, optional, preferenceValue, sqlParams, text, wholeNumber, type Check } from './arguments';
 import type { DataFolder } from './data_folder';
+import { createReminderCommands, type ReminderCommandOptions, type ReminderCommandSet } from './reminder_commands';
 import type { PageSession } from './sessions';
 import { refuseOtherFiles } from './sql_guard';
 
 export interface ShellCommandSet {
   /** The commands as one page sees them: its own databases only, every argument checked. */
   commandsFor(page: PageSession): ShellCommands;
-  /** Closes every database any page opened. */
+  /** Secure storage, notifications, the background scheduler and SMTP; the same for every page. */
+  readonly reminders: ReminderCommandSet;
+  /** Closes every database any page opened, and stops the scheduler. */
   close(): Promise<void>;
 }
 
@@ -21,7 +25,7 @@ const sql = { handle, sql: text };
 const statement = { handle, sql: text, params: optional(sqlParams) };
 
 /** The arguments every command takes, port → method → fields (null: none). */
-const ARGUMENTS: { readonly [P in keyof ShellCommands]: { readonly [M in keyof ShellCommands[P]]: Record<string, Check> | null } } = {
+const ARGUMENTS: { readonly [P in 'files' | 'preferences' | 'sqlite']: { readonly [M in keyof ShellCommands[P]]: Record<string, Check> | null } } = {
   files: {
     documentsDirectory: null,
     privateRoots: null,
@@ -67,11 +71,13 @@ function checked<T extends object>(port: string, methods: T, table: Record<strin
 }
 
 /** The Node side of every bridge command, confined to the data folder. */
-export function createShellCommands(folder: DataFolder): ShellCommandSet {
-  const { fileUrl: _fileUrl, ...rawFiles } = nodeFiles({ root: folder.root, documentsDirectory: folder.documents });
+export function createShellCommands(folder: DataFolder, options: ReminderCommandOptions = {}): ShellCommandSet {
+  // The secure store's folder is the Node side's alone.
+  const { fileUrl: _fileUrl, ...rawFiles } = nodeFiles({ root: folder.root, documentsDirectory: folder.documents, hidden: [folder.secureDir] });
   const files = checked('files', rawFiles, ARGUMENTS.files);
   const preferences = checked('preferences', filePreferences(folder.preferencesFile), ARGUMENTS.preferences);
   const connections = new Map<number, { db: NodeRawSqlite; page: PageSession }>();
+  const reminders = createReminderCommands(folder, options);
   let nextHandle = 1;
 
   const closeHandle = async (id: number): Promise<void> => {
@@ -91,6 +97,7 @@ export function createShellCommands(folder: DataFolder): ShellCommandSet {
       {
         async open({ path: file }) {
           const confined = await confinePath(folder.root, file);
+          if (isInside(folder.secureDir, confined)) throw new FilesError('outsideRoots', `Path is outside the app's storage: ${file}`);
           const db = openRawSqlite(confined);
           await fs.chmod(confined, FILE_MODE).catch(() => undefined);
           const id = nextHandle++;
@@ -122,15 +129,17 @@ export function createShellCommands(folder: DataFolder): ShellCommandSet {
 
   const pages = new WeakMap<PageSession, ShellCommands>();
   return {
+    reminders,
     commandsFor(page) {
       let commands = pages.get(page);
       if (!commands) {
-        commands = { files, preferences, sqlite: sqliteFor(page) };
+        commands = { files, preferences, sqlite: sqliteFor(page), ...reminders.commands };
         pages.set(page, commands);
       }
       return commands;
     },
     async close() {
+      await reminders.close();
       for (const id of [...connections.keys()]) await closeHandle(id);
     },
   };

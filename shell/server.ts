@@ -3,6 +3,7 @@ import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { PROJECT_ROOT } from './data_folder';
+import type { ReminderCommandSet } from './reminder_commands';
 import type { ShellPush } from './push';
 import { plenvoyShell } from './vite_plugin';
 
@@ -14,6 +15,8 @@ export interface ShellServer {
   readonly dataDir: string;
   readonly documentsDir: string;
   readonly vite: ViteDevServer;
+  /** The scheduler and notification tray of this shell (tests run the daily check through it). */
+  readonly reminders: ReminderCommandSet;
   /** Sends events to every open page. */
   readonly push: ShellPush;
   /** Another one-time start address, for `pathname` ("/" unless given). */
@@ -57,6 +60,7 @@ export async function startShell(options: StartShellOptions = {}): Promise<Shell
     dataDir: folder.root,
     documentsDir: folder.documents,
     vite,
+    reminders: shell.reminders()!,
     push: shell.push,
     newStartUrl: (pathname) => shell.startUrl(url, pathname),
     close: () => vite.close(),

@@ -2,6 +2,7 @@ import { SplashScreen } from '@/features/auth';
 import { AddBillScreen } from '@/features/bill';
 import { AddBankDepositScreen, AddInsuranceScreen } from '@/features/financial';
 import { AddGovernmentDocumentScreen } from '@/features/government';
+import { AddCategoryScreenNew, CategoryDetailScreenNew } from '@/features/category';
 import { MainShellScreen } from '@/features/home';
 import { AddMedicalScreen } from '@/features/medical';
 import { AddProductScreen, ProductDetailScreen, SearchScreen } from '@/features/product';
@@ -38,9 +39,9 @@ const screens: { readonly [K in AppRouteKey]: AppRoute['build'] } = {
   addBill: () => <AddBillScreen />,
   editBill: (state) => <AddBillScreen id={state.params.id} />,
   search: () => <SearchScreen />,
-  addCategory: notBuilt,
-  categoryDetail: notBuilt,
-  categoriesDetail: notBuilt,
+  addCategory: () => <AddCategoryScreenNew />,
+  categoryDetail: (state) => <CategoryDetailScreenNew name={state.params.name} />,
+  categoriesDetail: (state) => <CategoryDetailScreenNew name={state.params.name} />,
   settings: notBuilt,
   notificationSettings: notBuilt,
   editProfile: notBuilt,

@@ -3,6 +3,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseService } from '@/core/database/database_service';
 import { MigrationFailedException } from '@/core/database/migration_failed_exception';
+import { services } from '@/core/services/service_set';
+import { CategoryRepositories } from '@/features/category';
 import { offlineFirebase } from '@/platform/firebase/fake';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { startUp, type StartupStep } from './startup';
@@ -101,5 +103,19 @@ describe('start-up', () => {
     expect(outcome.kind === 'migrationFailure' && outcome.exception).toBeInstanceOf(MigrationFailedException);
     expect(env.log.lines).toEqual(['Unexpected database error: Exception: step 8 failed']);
     expect(ran).toEqual([]);
+  });
+
+  it('writes the default categories on the first start only, and logs a failure to write them', async () => {
+    await setUp();
+    await startUp();
+    const categories = services().get(CategoryRepositories);
+    const first = await categories.getAllCategories();
+    expect(first).toHaveLength(13);
+    await startUp();
+    expect((await categories.getAllCategories()).map((c) => c.id)).toEqual(first.map((c) => c.id));
+
+    await (await DatabaseService.instance.database).execute({ sql: 'DROP TABLE categories' });
+    expect((await startUp()).kind).toBe('app');
+    expect(env.log.lines).toEqual([expect.stringMatching(/^Failed to initialize categories: Exception: .*no such table: categories/)]);
   });
 });

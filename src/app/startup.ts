@@ -1,7 +1,10 @@
 import { DatabaseService } from '@/core/database/database_service';
 import { MigrationFailedException } from '@/core/database/migration_failed_exception';
 import { errorText } from '@/core/errors/error_text';
+import { CategoryRepositories } from '@/features/category';
+import { services } from '@/core/services/service_set';
 import { createAppStore, type AppStore } from '@/core/state/store';
+import { NotificationService } from '@/features/reminders';
 import { platform } from '@/platform';
 
 /** A start-up step after the database: its failure is logged with `failurePrefix` and the next step runs. */
@@ -15,7 +18,13 @@ export type StartupOutcome =
   | { readonly kind: 'app'; readonly store: AppStore };
 
 /** The steps that follow the database, in order. */
-export const stepsAfterDatabase: StartupStep[] = [];
+export const stepsAfterDatabase: StartupStep[] = [
+  {
+    failurePrefix: 'Failed to initialize categories: ',
+    run: () => services().get(CategoryRepositories).initializeDefaultCategories(),
+  },
+  { failurePrefix: 'Failed to initialize notifications: ', run: () => NotificationService.instance.initialize() },
+];
 
 /**
  * Brings the process up in its fixed order and says which application to

@@ -1,5 +1,6 @@
 import type { AppLifecyclePort } from './app_lifecycle/contract';
 import type { AppVersionPort } from './app_version/contract';
+import type { BackgroundTasksPort } from './background_tasks/contract';
 import type { ClockPort } from './clock/contract';
 import type { FilesPort } from './files/contract';
 import type { FirebasePort } from './firebase/contract';
@@ -9,8 +10,11 @@ import type { ImageEncoderPort } from './image_encoder/contract';
 import type { ImagePickerPort } from './image_picker/contract';
 import type { LaunchPort } from './launch/contract';
 import type { LogPort } from './log/contract';
+import type { NotificationsPort } from './notifications/contract';
 import type { OrientationPort } from './orientation/contract';
 import type { PreferencesPort } from './preferences/contract';
+import type { SecureStoragePort } from './secure_storage/contract';
+import type { SmtpPort } from './smtp/contract';
 import type { SqlitePort } from './sqlite/contract';
 
 /** One adapter for every platform interface the app uses. */
@@ -28,6 +32,10 @@ export interface Platform {
   readonly appLifecycle: AppLifecyclePort;
   readonly imageEncoder: ImageEncoderPort;
   readonly imagePicker: ImagePickerPort;
+  readonly secureStorage: SecureStoragePort;
+  readonly notifications: NotificationsPort;
+  readonly backgroundTasks: BackgroundTasksPort;
+  readonly smtp: SmtpPort;
   readonly googleSignIn: GoogleSignInPort;
 }
 

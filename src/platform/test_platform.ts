@@ -10,6 +10,11 @@ import { memoryLog } from './log/fake';
 import { nodePlatform } from './node_platform';
 import { recordingOrientation } from './orientation/fake';
 import { memoryPreferences } from './preferences/fake';
+import { schedulerBackgroundTasks } from './background_tasks/node';
+import { BackgroundScheduler } from './background_tasks/scheduler';
+import { recordingNotifications } from './notifications/fake';
+import { memorySecureStorage } from './secure_storage/fake';
+import { recordingSmtp } from './smtp/fake';
 
 export interface TestPlatform extends Platform {
   readonly root: string;
@@ -18,6 +23,8 @@ export interface TestPlatform extends Platform {
   readonly preferences: ReturnType<typeof memoryPreferences>;
   /** Picks give the paths a test queued. */
   readonly imagePicker: ReturnType<typeof queuedImagePicker>;
+  readonly secureStorage: ReturnType<typeof memorySecureStorage>;
+  readonly notifications: ReturnType<typeof recordingNotifications>;
   /** Google sign-ins give the accounts a test queued. */
   readonly googleSignIn: ReturnType<typeof fakeGoogleSignIn>;
   /** Removes the folder. */
@@ -29,13 +36,32 @@ export interface TestPlatform extends Platform {
  * with a log that keeps its lines, preferences in memory and no network.
  */
 export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSync(path.join(tmpdir(), 'plenvoy-test-'))): TestPlatform {
-  const base = nodePlatform({ root }, { firebase: offlineFirebase(), preferences: memoryPreferences(), ...overrides });
+  // Tasks are registered in a file under the folder; nothing runs unless a test runs it.
+  const scheduler = new BackgroundScheduler({
+    file: path.join(root, 'background_tasks.json'),
+    runTask: async () => undefined,
+    clock: { now: () => Date.now(), setTimer: () => null, clearTimer: () => undefined },
+  });
+  const base = nodePlatform(
+    { root },
+    {
+      firebase: offlineFirebase(),
+      preferences: memoryPreferences(),
+      secureStorage: memorySecureStorage(),
+      notifications: recordingNotifications(),
+      backgroundTasks: schedulerBackgroundTasks(scheduler),
+      smtp: recordingSmtp(),
+      ...overrides,
+    },
+  );
   return {
     ...base,
     root,
     log: (overrides.log as TestPlatform['log']) ?? memoryLog(),
     orientation: (overrides.orientation as TestPlatform['orientation']) ?? recordingOrientation(),
     preferences: base.preferences as TestPlatform['preferences'],
+    secureStorage: base.secureStorage as TestPlatform['secureStorage'],
+    notifications: base.notifications as TestPlatform['notifications'],
     imagePicker: (overrides.imagePicker as TestPlatform['imagePicker']) ?? queuedImagePicker(),
     googleSignIn: (overrides.googleSignIn as TestPlatform['googleSignIn']) ?? fakeGoogleSignIn(),
     dispose: () => rmSync(root, { recursive: true, force: true }),

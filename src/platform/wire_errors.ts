@@ -4,6 +4,10 @@ import { ImagePickerError } from './image_picker/contract';
 import { PlatformError } from './platform_error';
 import { PreferencesError } from './preferences/contract';
 import { SqliteError } from './sqlite/contract';
+import { BackgroundTasksError } from './background_tasks/contract';
+import { NotificationsError } from './notifications/contract';
+import { SecureStorageError } from './secure_storage/contract';
+import { SmtpError, type SmtpErrorKind } from './smtp/contract';
 
 /** A port's error as it crosses a wire (the shell bridge, a worker's message). */
 export interface WireErrorFields {
@@ -22,6 +26,14 @@ const ERROR_CLASSES: Readonly<Record<string, ErrorClass>> = {
   preferences: PreferencesError,
   imageEncoder: ImageEncoderError,
   imagePicker: ImagePickerError,
+  secureStorage: SecureStorageError,
+  notifications: NotificationsError,
+  backgroundTasks: BackgroundTasksError,
+  smtp: class extends SmtpError {
+    constructor(kind: string, message: string) {
+      super(kind as SmtpErrorKind, message);
+    }
+  },
 };
 
 /** The port's own error class again, so callers can test `instanceof FilesError` and the like. */

@@ -47,6 +47,13 @@ export const AppColors = {
   /** Expiring cards and their tiles. */
   warmCard: argb(0xfff6f0e8),
   warmTile: argb(0xffede5da),
+  /** Status pills and notes of sample item rows: active, expiring soon, expired. */
+  statusActiveTint: argb(0xfffbe8d8),
+  statusActiveInk: argb(0xff8a4518),
+  statusSoonTint: argb(0xffece6dc),
+  statusExpiredTint: argb(0xfffce4e0),
+  statusExpiredInk: argb(0xff7a1a10),
+  statusExpiredNote: argb(0xffc0392b),
 } as const;
 
 /** The font families the screens name. "Georgia" falls back to the bundled serif. */

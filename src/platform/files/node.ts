@@ -12,13 +12,22 @@ export interface NodeFilesOptions {
   readonly documentsDirectory?: string;
   /** How a file is shown to a page; file:// URLs unless given. */
   readonly fileUrl?: (absolutePath: string) => string;
+  /** Folders inside the root that this port refuses (the secure store's). */
+  readonly hidden?: readonly string[];
 }
 
 /** Node `fs` confined to one root folder. */
 export function nodeFiles(options: NodeFilesOptions): FilesPort {
   const root = path.resolve(options.root);
   const documents = path.resolve(options.documentsDirectory ?? path.join(root, 'documents'));
-  const confine = (candidate: string): Promise<string> => confinePath(root, candidate);
+  const hidden = (options.hidden ?? []).map((folder) => path.resolve(folder));
+  const confine = async (candidate: string): Promise<string> => {
+    const resolved = await confinePath(root, candidate);
+    if (hidden.some((folder) => isInside(folder, resolved))) {
+      throw new FilesError('outsideRoots', `Path is outside the app's storage: ${candidate}`);
+    }
+    return resolved;
+  };
 
   const guarded =
     <A extends { path: string }, R>(body: (resolved: string, args: A) => Promise<R>) =>

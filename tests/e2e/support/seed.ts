@@ -2,6 +2,8 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseService } from '@/core/database/database_service';
 import { PreferenceKeys } from '@/features/auth/data/auth_service';
+import { CategoryRepositories } from '@/features/category/data/category_repository';
+import { services } from '@/core/services/service_set';
 import { ProductRepository } from '@/features/product/data/product_repository';
 import type { Product } from '@/features/product/models/product';
 import { installTestPlatform } from '@/platform/test_platform';
@@ -33,5 +35,13 @@ export async function seedProducts(dataDir: string, products: readonly Product[]
   await db.execute({ sql: 'PRAGMA synchronous = OFF' });
   const repository = new ProductRepository(DatabaseService.instance);
   for (const product of products) await repository.createProduct(product);
+  await db.close();
+}
+
+/** Writes the default categories into the shell's database file before the shell starts. */
+export async function seedDefaultCategories(dataDir: string): Promise<void> {
+  installTestPlatform({}, dataDir);
+  const db = await DatabaseService.instance.database;
+  await services().get(CategoryRepositories).initializeDefaultCategories();
   await db.close();
 }

@@ -24,7 +24,7 @@ import {
   type ExpiringGroup,
 } from '@/features/home/presentation/widgets/expiring_cards';
 import { LoadErrorPanel } from '@/features/product';
-import { UserAvatar } from '@/features/home/presentation/widgets/user_avatar';
+import { UserAvatar } from '@/core/widgets/user_avatar';
 import { VirtualScrollView } from '@/core/widgets/virtual_scroll_view';
 
 /** One entry of the tab's list. */

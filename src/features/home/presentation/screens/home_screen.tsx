@@ -21,7 +21,7 @@ import { cachedProductsProvider } from '@/features/product';
 import { AssetRow, ASSET_ROW_HEIGHT, AssetRowStyles } from '@/features/home/presentation/widgets/asset_row';
 import { assetStatus, HomeColors } from '@/features/home/presentation/widgets/asset_status';
 import { LoadErrorPanel } from '@/features/product';
-import { UserAvatar } from '@/features/home/presentation/widgets/user_avatar';
+import { UserAvatar } from '@/core/widgets/user_avatar';
 import { VirtualScrollView } from '@/core/widgets/virtual_scroll_view';
 
 /** The filter chips in order; "All" (null) clears the selection. */

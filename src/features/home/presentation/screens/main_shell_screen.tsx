@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { CategoriesScreen } from '@/features/category';
 import { HomeColors } from '@/features/home/presentation/widgets/asset_status';
 import { MainBottomBar } from '@/features/home/presentation/widgets/main_bottom_bar';
 import { ExpiringScreenNew } from './expiring_screen_new';
@@ -46,7 +47,7 @@ function TabView({ index }: { index: number }) {
     case 1:
       return <ExpiringScreenNew />;
     case 2:
-      return <TitledEmptyTab title="Categories" />;
+      return <CategoriesScreen />;
     case 3:
       return <TitledEmptyTab title="Settings" />;
     default:

@@ -3,8 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
 import type { Loadable } from '@/core/state/async_provider';
-import type { UserModel } from '@/features/auth';
-import { HomeColors } from './asset_status';
+import { AppColors } from '@/core/theme/app_theme';
 
 const SIZE = 32;
 
@@ -13,11 +12,20 @@ const SIZE = 32;
  * loads, the person icon on error or when the picture fails, otherwise the
  * user's picture or `placeholder` when there is none (or nobody is signed in).
  */
-export function UserAvatar({ user, placeholder }: { user: Loadable<UserModel | null>; placeholder: string }) {
+export function UserAvatar({
+  user,
+  placeholder,
+  ringColor,
+}: {
+  user: Loadable<{ readonly profilePictureUrl: string | null } | null>;
+  placeholder: string;
+  /** The loading ring's colour; the theme's primary colour when not given. */
+  ringColor?: string;
+}) {
   if (user.state === 'loading') {
     return (
       <Box data-testid="avatar" data-state="loading" sx={{ width: SIZE, height: SIZE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={18} thickness={5} aria-label="Loading" />
+        <CircularProgress size={18} thickness={5} aria-label="Loading" sx={ringColor ? { color: ringColor } : undefined} />
       </Box>
     );
   }
@@ -46,7 +54,7 @@ function AvatarPicture({ src }: { src: string }) {
 function PersonMark() {
   return (
     <Box data-testid="avatar" data-state="person" sx={{ width: SIZE, height: SIZE, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-      <Person sx={{ color: HomeColors.quiet, fontSize: 24 }} />
+      <Person sx={{ color: AppColors.quiet, fontSize: 24 }} />
     </Box>
   );
 }

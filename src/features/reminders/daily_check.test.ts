@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import type { TrackableType } from '@/core/models/trackable_type';
+import { Product } from '@/features/product';
+import type { ProductCategory } from '@/features/product';
+import { NotificationPreferences, TypePreferences } from '@/features/settings';
+import { _determineNotificationType, dueReminder, offsetDue } from './daily_check';
+
+const now = new Date(2026, 5, 10, 9, 0);
+const later = new Date(2026, 8, 1);
+
+const metadataFor = (type: TrackableType, documentType = 'Driving License') => {
+  switch (type) {
+    case 'bankDeposit':
+      return TrackableMetadata.bankDeposit({ bankName: 'SBI', principalAmount: 1, interestRate: 7, depositDate: now, maturityDate: later, autoRenewal: false });
+    case 'insurance':
+      return TrackableMetadata.insurance({ insuranceType: 'Life', insurer: 'LIC', sumAssured: null, premiumAmount: null, premiumFrequency: null, policyStartDate: now, policyExpiryDate: later });
+    case 'governmentDocument':
+      return TrackableMetadata.governmentDocument({ documentType, issueDate: now, expiryDate: later });
+    case 'investment':
+      return TrackableMetadata.investment({ investmentType: 'Bond', issuer: 'RBI', investmentAmount: 1, investmentDate: now, maturityDate: later });
+    case 'legalCompliance':
+      return TrackableMetadata.legalCompliance({ registrationType: 'GST', registrationName: 'R', registrationDate: now, expiryDate: later });
+    case 'professionalMembership':
+      return TrackableMetadata.professionalMembership({ organizationName: 'ICAI', membershipType: null, memberSince: null, renewalDate: later, membershipFee: null, autoRenewal: false, benefits: null });
+    case 'medical':
+      return TrackableMetadata.medical({ hospitalOrClinic: 'AIIMS', reasonForVisit: 'Test', appointmentDate: later });
+    case 'bill':
+      return TrackableMetadata.bill({ vendor: 'Power', amount: 1, dueDate: later });
+    default:
+      return null;
+  }
+};
+
+const itemOf = (type: TrackableType, category: ProductCategory = 'electronics', documentType?: string) =>
+  Product.create({ id: 'x', name: 'X', category, type, metadata: metadataFor(type, documentType), warrantyEndDate: later, createdAt: now, updatedAt: now });
+
+describe('which reminder an item gets', () => {
+  it.each([
+    ['product', 'electronics', undefined, 'warranty'],
+    ['product', 'insurance', undefined, 'insurance'],
+    ['bankDeposit', 'finance', undefined, 'fdRenewal'],
+    ['investment', 'finance', undefined, 'fdRenewal'],
+    ['insurance', 'insurance', undefined, 'insurance'],
+    ['governmentDocument', 'other', 'PUC Certificate', 'pollutionCert'],
+    ['governmentDocument', 'other', 'Vehicle Registration', 'vehicleRegistration'],
+    ['governmentDocument', 'other', 'Passport', 'license'],
+    ['legalCompliance', 'other', undefined, 'license'],
+    ['professionalMembership', 'other', undefined, 'license'],
+    ['medical', 'other', undefined, 'subscription'],
+    ['bill', 'other', undefined, 'subscription'],
+  ] as const)('%s (%s, %s) → %s', (type, category, documentType, expected) => {
+    expect(_determineNotificationType(itemOf(type, category, documentType))).toBe(expected);
+  });
+
+  it.each([
+    [45, [30, 7, 1], null],
+    [30, [30, 7, 1], 30],
+    [20, [30, 7, 1], 30],
+    [7, [30, 7, 1], 7],
+    [5, [30, 7, 1], 7],
+    [1, [30, 7, 1], 1],
+    [0, [30, 7, 1], null],
+    [0, [7, 0], 0],
+    [-4, [7, 0], 0],
+    [3, [], null],
+  ])('with %i days left and offsets %j the offset due is %s', (days, intervals, expected) => {
+    expect(offsetDue(days, intervals)).toBe(expected);
+  });
+
+  it('skips paid bills, items without a due date and switched-off types', () => {
+    const defaults = NotificationPreferences.defaultSettings();
+    const soon = new Date(2026, 5, 13, 12, 0);
+    const bill = (isPaid: boolean) =>
+      Product.create({ id: 'b', name: 'B', category: 'other', type: 'bill', metadata: TrackableMetadata.bill({ vendor: 'V', amount: 1, dueDate: soon, isPaid }), createdAt: now, updatedAt: now });
+    expect(dueReminder(bill(false), defaults, now)).toMatchObject({ type: 'subscription', intervalDays: 3, daysLeft: 3 });
+    expect(dueReminder(bill(true), defaults, now)).toBeNull();
+    expect(dueReminder(Product.create({ id: 'p', name: 'P', category: 'other', createdAt: now, updatedAt: now }), defaults, now)).toBeNull();
+    const off = NotificationPreferences.updateTypePreferences(defaults, 'subscription', TypePreferences.create({ enabledInApp: false, reminderIntervals: [3] }));
+    expect(dueReminder(bill(false), off, now)).toBeNull();
+  });
+});

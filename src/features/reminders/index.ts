@@ -1,0 +1,10 @@
+// What other features may use of the reminders: the notification service and the daily check.
+export {
+  NotificationService,
+  NotificationServices,
+  WARRANTY_CHECK_TASK_NAME,
+  WARRANTY_CHECK_UNIQUE_NAME,
+  _checkExpiringWarranties,
+  callbackDispatcher,
+} from './notification_service';
+export { _determineNotificationType } from './daily_check';

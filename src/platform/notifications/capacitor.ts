@@ -1,0 +1,43 @@
+import { LocalNotifications } from '@capacitor/local-notifications';
+import type { NotificationImportance, NotificationsPort } from './contract';
+
+const IMPORTANCE: Record<NotificationImportance, 1 | 2 | 3 | 4 | 5> = { low: 2, default: 3, high: 4 };
+
+/** Android local notifications; the channel carries importance, sound and lights. */
+export const notifications: NotificationsPort = {
+  async createChannel(channel) {
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: IMPORTANCE[channel.importance],
+      vibration: channel.vibration,
+      lights: channel.lights,
+      // Android shows a badge for every channel unless told otherwise; the default sound plays when none is named.
+    });
+  },
+  async initialize({ onTap }) {
+    // The default small icon is set in capacitor.config.ts (plugins.LocalNotifications.smallIcon).
+    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      const payload = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
+      onTap({ id: action.notification.id, payload: typeof payload === 'string' ? payload : null });
+    });
+  },
+  async requestPermission() {
+    const { display } = await LocalNotifications.requestPermissions();
+    return display === 'granted';
+  },
+  async show(notification) {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title,
+          body: notification.body,
+          channelId: notification.channelId,
+          extra: { payload: notification.payload },
+        },
+      ],
+    });
+  },
+};

@@ -1,0 +1,70 @@
+import { PlatformError } from '../platform_error';
+
+export type NotificationImportance = 'high' | 'default' | 'low';
+
+/** An Android notification channel. */
+export interface NotificationChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly importance: NotificationImportance;
+  readonly sound: boolean;
+  readonly vibration: boolean;
+  readonly badge: boolean;
+  readonly lights: boolean;
+  readonly audioUsage: 'notification';
+}
+
+/** One notification to show at once; a later one with the same id replaces it. */
+export interface ShownNotification {
+  /** A non-negative 31-bit number. */
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly channelId: string;
+  readonly importance: NotificationImportance;
+  readonly priority: 'high' | 'default' | 'low';
+  /** Handed back when the notification is tapped. */
+  readonly payload: string;
+}
+
+export interface NotificationTap {
+  readonly id: number;
+  readonly payload: string | null;
+}
+
+/** The device's local notifications. */
+export interface NotificationsPort {
+  /** Creates or updates a channel; nothing where channels do not exist. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  /** Sets the default icon and the handler for taps while the app runs. */
+  initialize(options: { readonly defaultIcon: string; readonly onTap: (tap: NotificationTap) => void }): Promise<void>;
+  /** Asks the user to allow notifications; true when allowed. */
+  requestPermission(): Promise<boolean>;
+  show(notification: ShownNotification): Promise<void>;
+}
+
+export class NotificationsError extends PlatformError {
+  constructor(kind: 'unavailable' | 'invalid' | 'io' | string, message: string) {
+    super('notifications', kind, message);
+    this.name = 'NotificationsError';
+  }
+}
+
+/** True for a notification the port can show (used to check what crosses the bridge). */
+export function isShownNotification(value: unknown): value is ShownNotification {
+  if (value === null || typeof value !== 'object') return false;
+  const n = value as Record<string, unknown>;
+  return (
+    typeof n.id === 'number' &&
+    Number.isInteger(n.id) &&
+    n.id >= 0 &&
+    n.id <= 0x7fffffff &&
+    typeof n.title === 'string' &&
+    typeof n.body === 'string' &&
+    typeof n.channelId === 'string' &&
+    typeof n.payload === 'string' &&
+    ['high', 'default', 'low'].includes(n.importance as string) &&
+    ['high', 'default', 'low'].includes(n.priority as string)
+  );
+}

@@ -1,0 +1,47 @@
+import type { NotificationChannel, NotificationsPort, NotificationTap, ShownNotification } from './contract';
+
+/**
+ * Notifications kept in memory, for tests: the channels, every notification
+ * shown in order, and what is on screen now (one per id).
+ */
+export function recordingNotifications(options: { permission?: boolean } = {}): NotificationsPort & {
+  readonly channels: NotificationChannel[];
+  readonly shown: ShownNotification[];
+  readonly onScreen: Map<number, ShownNotification>;
+  readonly permissionRequests: number;
+  defaultIcon: string | null;
+  tap(tap: NotificationTap): void;
+} {
+  let onTap: ((tap: NotificationTap) => void) | null = null;
+  let requests = 0;
+  const recorder = {
+    channels: [] as NotificationChannel[],
+    shown: [] as ShownNotification[],
+    onScreen: new Map<number, ShownNotification>(),
+    get permissionRequests() {
+      return requests;
+    },
+    defaultIcon: null as string | null,
+    async createChannel(channel: NotificationChannel) {
+      const known = recorder.channels.findIndex((c) => c.id === channel.id);
+      if (known >= 0) recorder.channels[known] = channel;
+      else recorder.channels.push(channel);
+    },
+    async initialize(init: { defaultIcon: string; onTap: (tap: NotificationTap) => void }) {
+      recorder.defaultIcon = init.defaultIcon;
+      onTap = init.onTap;
+    },
+    async requestPermission() {
+      requests++;
+      return options.permission ?? true;
+    },
+    async show(notification: ShownNotification) {
+      recorder.shown.push(notification);
+      recorder.onScreen.set(notification.id, notification);
+    },
+    tap(tap: NotificationTap) {
+      onTap?.(tap);
+    },
+  };
+  return recorder;
+}
