@@ -174,9 +174,12 @@ describe('the page stack in the browser', () => {
 
   it('the logo shows its initials box at the full size when its picture fails', async () => {
     page = await app.context.newPage();
-    // The logo's module points at a picture that is not there.
-    await page.route('**/assets/images/logo.svg?import', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: 'export default "/missing/logo.svg";' }),
+    // The app's pictures point at a logo that is not there.
+    await page.route('**/src/core/widgets/app_images.ts*', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: 'export const AppImages = { logo: "/missing/logo.svg", emptyStateDrawer: "", placeholder: "", avatarPlaceholder: "" };',
+      }),
     );
     await page.goto(`${app.shell.url}/tests/e2e/fixtures/page_stack.html?start=/logo`);
     const fallback = page.locator('[data-fallback="true"]');
