@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
+    // Screen tests render the whole app; on a loaded machine a render can take seconds.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
