@@ -22,9 +22,6 @@ vi.mock('@/core/widgets/confetti_burst', () => ({
   }),
 }));
 
-// Rendering the whole app against a real database takes a few seconds on a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
-
 const DAY = 86_400_000;
 const NOW = new Date(2024, 5, 15, 9, 30);
 const clock = fixedClock(NOW);

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseService } from '@/core/database/database_service';
 import type { PageStack } from '@/core/router/page_stack';
 import { createAppStore } from '@/core/state/store';
@@ -14,9 +14,6 @@ import { giveElementsHeight, renderAppAt } from '@/app/test_app_view';
 import { ProductRepository } from '@/features/product/data/product_repository';
 import { Product, type ProductInput } from '@/features/product/models/product';
 import { productRepositoryProvider } from '@/features/product/providers/product_providers';
-
-// Rendering the whole app against a real database takes a few seconds on a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
 
 const DAY = 86_400_000;
 const NOW = new Date(2024, 5, 15, 9, 30);
