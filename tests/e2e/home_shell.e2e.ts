@@ -41,12 +41,21 @@ describe('the main shell in the browser', () => {
 
   it('goes from the splash to the shell after two seconds when someone is signed in', async () => {
     const { page } = app;
+    // The page notes when each screen appears, so a busy machine's late polling cannot shorten the wait seen.
+    await page.addInitScript(() => {
+      const marks: Record<string, number> = ((window as unknown as { __marks: Record<string, number> }).__marks = {});
+      new MutationObserver(() => {
+        for (const id of ['splash-screen', 'main-shell']) {
+          if (marks[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) marks[id] = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(`${app.shell.url}/`);
     await page.getByTestId('splash-screen').waitFor();
-    const shown = Date.now();
     expect(new URL(page.url()).pathname).toBe('/splash');
     await page.getByTestId('main-shell').waitFor({ timeout: 10_000 });
-    expect(Date.now() - shown).toBeGreaterThanOrEqual(1900);
+    const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+    expect(marks['main-shell'] - marks['splash-screen']).toBeGreaterThanOrEqual(1900);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await page.locator('[data-testid="page"]').count()).toBe(1);
   });
