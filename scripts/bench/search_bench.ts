@@ -58,7 +58,7 @@ async function openSearch(browser: Browser, shell: ShellServer): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await page.addInitScript(WATCH);
-  await page.goto(`${shell.url}/`);
+  await page.goto(shell.newStartUrl());
   await page.getByTestId('search-box').click({ timeout: 120_000 });
   await page.getByTestId('product-card').first().waitFor({ timeout: 120_000 });
   await page.waitForTimeout(500);
