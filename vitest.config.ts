@@ -35,6 +35,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test_setup_dom.ts'],
+          globalSetup: ['shell/auth_emulator_global_setup.ts'],
         },
       },
     ],

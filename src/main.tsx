@@ -5,6 +5,7 @@ import '@fontsource/manrope/700.css';
 import '@fontsource/eb-garamond/400.css';
 import '@fontsource/eb-garamond/500.css';
 import '@fontsource/eb-garamond/600.css';
+import '@fontsource/eb-garamond/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MigrationFailureApp } from '@/core/presentation/migration_failure_app';

@@ -1,13 +1,13 @@
 // The home list in Chromium (the shell's development build): from opening the app, its 2 s
-// splash included, to the first rows with 10,000 stored items against 100, and the same from
-// the shell's appearance; then the longest main-thread task (from the browser's trace) while
-// the 10,000-item list scrolls from top to bottom.
+// splash included, to the first rows with 10,000 stored items against 100, and from the
+// shell's appearance to the first painted rows; then the longest main-thread task (from the
+// browser's trace) while the 10,000-item list scrolls from top to bottom.
 import type { Browser } from 'playwright-core';
 import type { ShellServer } from '../../shell/server';
 import { TrackableMetadata } from '../../src/core/models/trackable_metadata';
 import { Product } from '../../src/features/product/models/product';
-import { longestMainThreadTask, withBenchBrowser } from './browser_bench';
-import { report, reportLimit } from './measure';
+import { withBenchBrowser } from './browser_bench';
+import { longestMainThreadTask, report, reportLimit } from './measure';
 
 const RUNS = 5;
 const WARMUP = 1;
@@ -44,12 +44,22 @@ interface OpenTimes {
   readonly fromShell: number;
 }
 
-// Runs in the page before its own scripts: notes when the shell and the first row appear.
+// Runs in the page before its own scripts: notes when the shell enters the page, and when the
+// first frame holding a home row has been painted (the task after that frame's animation callback).
 const WATCH = `(() => {
   const marks = (window.__benchMarks = {});
+  const afterPaint = (key) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks[key] = performance.now());
+      channel.port2.postMessage(0);
+    });
   new MutationObserver(() => {
     if (marks.shell === undefined && document.querySelector('[data-testid="main-shell"]')) marks.shell = performance.now();
-    if (marks.row === undefined && document.querySelector('[data-testid="asset-row"]')) marks.row = performance.now();
+    if (marks.rowInPage === undefined && document.querySelector('[data-testid="asset-row"]')) {
+      marks.rowInPage = performance.now();
+      afterPaint('row');
+    }
   }).observe(document, { childList: true, subtree: true });
 })()`;
 
@@ -60,6 +70,7 @@ async function openOnce(browser: Browser, shell: ShellServer): Promise<OpenTimes
     await page.addInitScript(WATCH);
     await page.goto(shell.newStartUrl());
     await page.getByTestId('asset-row').first().waitFor({ timeout: 120_000 });
+    await page.waitForFunction(() => (window as unknown as { __benchMarks: { row?: number } }).__benchMarks.row !== undefined);
     const marks = await page.evaluate(() => (window as unknown as { __benchMarks: { shell: number; row: number } }).__benchMarks);
     return { fromOpen: marks.row, fromShell: marks.row - marks.shell };
   } finally {
@@ -102,10 +113,12 @@ export default async function bench(): Promise<void> {
     }
     const median = (list: OpenTimes[], key: keyof OpenTimes) => list.map((t) => t[key]).sort((x, y) => x - y)[Math.floor(list.length / 2)];
     report('open to first home rows (2 s splash included), 10,000 vs 100 items', median(times.large, 'fromOpen'), median(times.small, 'fromOpen'), 2);
-    // For reference (no target of its own): mostly the list's load through the bridge.
-    const fromShell = [median(times.large, 'fromShell'), median(times.small, 'fromShell')];
-    console.log(
-      `shell shown to first home rows: ${fromShell[0].toFixed(1)} ms with 10,000 items, ${fromShell[1].toFixed(1)} ms with 100 (${(fromShell[0] / fromShell[1]).toFixed(2)}x)`,
+    // The list loads while the splash shows: the shell should open with its rows, whatever their number.
+    report(
+      'shell shown to first home rows painted, 10,000 vs 100 items',
+      median(times.large, 'fromShell'),
+      median(times.small, 'fromShell'),
+      1.5,
     );
 
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });

@@ -1,6 +1,7 @@
 // A 4000×3000 JPEG of about 6 MB: the whole compressAndSave in Node, and the
 // Web Worker encoder in Chromium, each against sharp alone doing the same
-// resize and encode; plus the longest main-thread task while the worker runs.
+// resize and encode; plus the longest main-thread task while the worker runs (from the
+// browser's trace: the page's own tasks, not the time its thread waited for a free core).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,7 +14,7 @@ import { scaledSize } from '../../src/platform/image_encoder/scaling';
 import { photoLikeJpeg } from '../../src/test_images';
 import { findChromium } from '../setup.mjs';
 import { installTestPlatform } from '../../src/platform/test_platform';
-import { pairedMedianMs, report, reportLimit } from './measure';
+import { longestMainThreadTask, pairedMedianMs, report, reportLimit } from './measure';
 
 const RUNS = 7;
 const WARMUP = 2;
@@ -61,20 +62,30 @@ async function chromiumFigures(work: string, photo: Buffer, sharpAlone: number):
     writeFileSync(source, photo);
     const page = await browser.newPage();
     await page.goto(shell.newStartUrl());
-    await page.getByTestId('app-root').waitFor();
-    const run = (pipeline: boolean) => {
+    // The jobs run once the splash has handed over, so the figures hold the jobs' own tasks and
+    // not the start of the app (in the development build its change to the first screen is one
+    // task of about 50 ms).
+    await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 30_000 });
+    const run = async (pipeline: boolean) => {
       const args = { source, outFolder: path.join(shell.documentsDir, 'bench_out'), runs: RUNS, warmup: WARMUP, pipeline };
-      return page.evaluate<{ median: number; longTask: number; gap: number }>(`(${PAGE_RUNS})(${JSON.stringify(args)})`);
+      let result = { median: 0, gap: 0 };
+      const longest = await longestMainThreadTask(page, async () => {
+        result = await page.evaluate<typeof result>(`(${PAGE_RUNS})(${JSON.stringify(args)})`);
+      });
+      return { ...result, longest };
     };
     const encoder = await run(false);
     report('Web Worker encoder in Chromium vs sharp resize+encode', encoder.median, sharpAlone, 3);
-    reportLimit('longest main-thread task during the worker jobs', Math.max(encoder.longTask, encoder.gap), 'ms', 50);
+    reportLimit('longest main-thread task during the worker jobs', encoder.longest, 'ms', 50);
     const whole = await run(true);
     // For reference (no target of its own): picture, thumbnail and the bridge calls around them.
     console.log(
       `compressAndSave in Chromium (picture, thumbnail, row): ${whole.median.toFixed(1)} ms = ${(whole.median / sharpAlone).toFixed(2)}x the sharp baseline`,
     );
-    reportLimit('longest main-thread task during compressAndSave', Math.max(whole.longTask, whole.gap), 'ms', 50);
+    reportLimit('longest main-thread task during compressAndSave', whole.longest, 'ms', 50);
+    // For reference: a heartbeat's longest wait also counts time the page's thread waited for a core.
+    console.log(`longest heartbeat gap on the main thread: ${encoder.gap.toFixed(1)} ms (worker jobs), ${whole.gap.toFixed(1)} ms (compressAndSave)`);
   } finally {
     await browser.close();
     await shell.close();
@@ -92,11 +103,6 @@ const PAGE_RUNS = `async ({ source, outFolder, runs, warmup, pipeline }) => {
   const encoder = platform().imageEncoder;
   await platform().files.mkdir({ path: outFolder });
 
-  let longTask = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTask = Math.max(longTask, entry.duration);
-  });
-  observer.observe({ type: 'longtask' });
   // A heartbeat on the main thread: its longest gap bounds the longest task from above.
   let last = performance.now();
   let gap = 0;
@@ -117,7 +123,6 @@ const PAGE_RUNS = `async ({ source, outFolder, runs, warmup, pipeline }) => {
     if (i >= warmup) times.push(performance.now() - start);
   }
   beating = false;
-  observer.disconnect();
   times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], longTask, gap };
+  return { median: times[Math.floor(times.length / 2)], gap };
 }`;

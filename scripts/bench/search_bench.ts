@@ -6,8 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { ShellServer } from '../../shell/server';
 import { PRODUCT_CATEGORIES } from '../../src/features/product/models/product_category';
 import { Product } from '../../src/features/product/models/product';
-import { longestMainThreadTask, withBenchBrowser } from './browser_bench';
-import { report, reportLimit } from './measure';
+import { withBenchBrowser } from './browser_bench';
+import { longestMainThreadTask, report, reportLimit } from './measure';
 
 const RUNS = 5;
 const DAY = 86_400_000;

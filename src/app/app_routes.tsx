@@ -1,4 +1,4 @@
-import { SplashScreen } from '@/features/auth';
+import { EmailVerificationScreen, ForgotPasswordScreen, OnboardingScreen, SignInScreen, SignUpScreen, SplashScreen } from '@/features/auth';
 import { AddBillScreen } from '@/features/bill';
 import { AddBankDepositScreen, AddInsuranceScreen } from '@/features/financial';
 import { AddGovernmentDocumentScreen } from '@/features/government';
@@ -8,7 +8,7 @@ import { AddMedicalScreen } from '@/features/medical';
 import { AddProductScreen, ProductDetailScreen, SearchScreen } from '@/features/product';
 import { NotFoundPage } from '@/core/router/not_found_page';
 import { AppRouteDefinitions, type AppRouteKey } from '@/core/router/route_paths';
-import type { AppRoute, RouteState } from '@/core/router/route_state';
+import { extraAsText, type AppRoute, type RouteState } from '@/core/router/route_state';
 
 /** The row of a screen that is not in the app yet: the not-found page. */
 const notBuilt = (state: RouteState) => <NotFoundPage location={state.location} />;
@@ -19,11 +19,11 @@ const notBuilt = (state: RouteState) => <NotFoundPage location={state.location} 
  */
 const screens: { readonly [K in AppRouteKey]: AppRoute['build'] } = {
   splash: () => <SplashScreen />,
-  onboarding: notBuilt,
-  signIn: notBuilt,
-  signUp: notBuilt,
-  emailVerification: notBuilt,
-  forgotPassword: notBuilt,
+  onboarding: () => <OnboardingScreen />,
+  signIn: () => <SignInScreen />,
+  signUp: () => <SignUpScreen />,
+  emailVerification: (state) => <EmailVerificationScreen email={extraAsText(state.extra)} />,
+  forgotPassword: () => <ForgotPasswordScreen />,
   home: () => <MainShellScreen />,
   productDetail: (state) => <ProductDetailScreen id={state.params.id} />,
   addProduct: () => <AddProductScreen />,

@@ -1,12 +1,15 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseService } from '@/core/database/database_service';
 import { MigrationFailedException } from '@/core/database/migration_failed_exception';
 import { services } from '@/core/services/service_set';
 import { CategoryRepositories } from '@/features/category';
 import { offlineFirebase } from '@/platform/firebase/fake';
+import { recordingOrientation } from '@/platform/orientation/fake';
+import { sqlite } from '@/platform/sqlite/node';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
+import { productsStateProvider, ProductRepository } from '@/features/product';
 import { startUp, type StartupStep } from './startup';
 
 let env: TestPlatform;
@@ -39,10 +42,40 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   env.dispose();
 });
 
 describe('start-up', () => {
+  it('runs each step only after the one before it has ended, and starts loading the item list last', async () => {
+    const order: string[] = [];
+    // Each port answers late, so a step that was not awaited would show up too early.
+    const late = async <T>(name: string, value: T): Promise<T> => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      order.push(name);
+      return value;
+    };
+    const orientation = recordingOrientation();
+    await setUp({
+      firebase: { ...offlineFirebase(), initialize: () => late('firebase', undefined) },
+      orientation: { setPreferred: async (options) => late('orientation', await orientation.setPreferred(options)) },
+      sqlite: { open: async (options) => late('database', await sqlite.open(options)) },
+    });
+    const load = vi.spyOn(ProductRepository.prototype, 'getAllProducts').mockImplementation(async () => {
+      order.push('item list');
+      return [];
+    });
+    const recorded: StartupStep[] = steps().map((step) => ({ ...step, run: () => step.run().then(() => late(`after ${ran.at(-1)}`, undefined)) }));
+
+    const outcome = await startUp(recorded);
+    expect(order).toEqual(['firebase', 'orientation', 'database', 'after categories', 'after notifications', 'item list']);
+    expect(orientation.requests).toEqual([['portraitUp', 'portraitDown']]);
+    // The store the app is handed holds that load: the home tab's first read starts no other.
+    if (outcome.kind !== 'app') throw new Error(`started ${outcome.kind}`);
+    await vi.waitFor(() => expect(outcome.store.get(productsStateProvider)).toEqual({ state: 'hasData', data: [] }));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the database, runs every later step and locks the screen to portrait', async () => {
     await setUp();
     const outcome = await startUp(steps());

@@ -6,6 +6,7 @@ import { services } from '@/core/services/service_set';
 import { createAppStore, type AppStore } from '@/core/state/store';
 import { NotificationService } from '@/features/reminders';
 import { platform } from '@/platform';
+import { productsStateProvider } from '@/features/product';
 
 /** A start-up step after the database: its failure is logged with `failurePrefix` and the next step runs. */
 export interface StartupStep {
@@ -59,7 +60,10 @@ export async function startUp(steps: readonly StartupStep[] = stepsAfterDatabase
     }
   }
 
-  return { kind: 'app', store: createAppStore() };
+  const store = createAppStore();
+  // The item list loads while the splash shows, so the home tab opens with its rows.
+  store.get(productsStateProvider);
+  return { kind: 'app', store };
 }
 
 async function findMigrationFailure(): Promise<MigrationFailedException | null> {

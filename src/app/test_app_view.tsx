@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { appRoutes } from './app_routes';
 import { PageStackView } from '@/core/router/navigator';
 import { PageStack } from '@/core/router/page_stack';
@@ -10,19 +11,21 @@ import { SnackBarHost } from '@/core/widgets/snack_bar_host';
 /**
  * Renders the app's route table on a page stack opened at `location` (pushed
  * above `below` when given), without the browser history. Install a platform first.
+ * `strict` renders it under StrictMode, as the app's entry point does.
  */
-export function renderAppAt(location: string, store: AppStore = createAppStore(), below?: string) {
+export function renderAppAt(location: string, store: AppStore = createAppStore(), below?: string, options: { strict?: boolean } = {}) {
   const stack = new PageStack(below ?? location);
   if (below !== undefined) stack.push(location);
-  const view = render(
+  const app = (
     <Provider store={store}>
       <ThemeProvider theme={AppTheme.buildTheme()}>
         <SnackBarHost>
           <PageStackView stack={stack} routes={appRoutes} />
         </SnackBarHost>
       </ThemeProvider>
-    </Provider>,
+    </Provider>
   );
+  const view = render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   return { ...view, stack, store };
 }
 

@@ -17,5 +17,6 @@ import { secureStorage } from './secure_storage/capacitor';
 import { notifications } from './notifications/capacitor';
 import { backgroundTasks } from './background_tasks/capacitor';
 import { smtp } from './smtp/capacitor';
+import { urlLauncher } from './url_launcher/capacitor';
 
-export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, googleSignIn, secureStorage, notifications, backgroundTasks, smtp };
+export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, googleSignIn, secureStorage, notifications, backgroundTasks, smtp, urlLauncher };

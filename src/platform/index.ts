@@ -16,6 +16,7 @@ import type { PreferencesPort } from './preferences/contract';
 import type { SecureStoragePort } from './secure_storage/contract';
 import type { SmtpPort } from './smtp/contract';
 import type { SqlitePort } from './sqlite/contract';
+import type { UrlLauncherPort } from './url_launcher/contract';
 
 /** One adapter for every platform interface the app uses. */
 export interface Platform {
@@ -37,6 +38,7 @@ export interface Platform {
   readonly backgroundTasks: BackgroundTasksPort;
   readonly smtp: SmtpPort;
   readonly googleSignIn: GoogleSignInPort;
+  readonly urlLauncher: UrlLauncherPort;
 }
 
 let installed: Platform | null = null;

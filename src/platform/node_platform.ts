@@ -18,6 +18,7 @@ import { backgroundContextTasks } from './background_tasks/node';
 import { recordingNotifications } from './notifications/fake';
 import { fileSecureStorage, secureStorageFile } from './secure_storage/node';
 import { nodeSmtp, smtpSettingsFromEnv } from './smtp/node';
+import { recordingUrlLauncher } from './url_launcher/fake';
 
 export interface NodePlatformOptions {
   /** The folder all files live under. */
@@ -48,6 +49,7 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     backgroundTasks: backgroundContextTasks(),
     smtp: overrides.smtp ?? nodeSmtp(smtpSettingsFromEnv()),
     googleSignIn: noGoogleSignIn,
+    urlLauncher: recordingUrlLauncher(),
     ...overrides,
   };
 }

@@ -15,6 +15,8 @@ import { BackgroundScheduler } from './background_tasks/scheduler';
 import { recordingNotifications } from './notifications/fake';
 import { memorySecureStorage } from './secure_storage/fake';
 import { recordingSmtp } from './smtp/fake';
+import type { recordingAppLifecycle } from './app_lifecycle/fake';
+import type { recordingUrlLauncher } from './url_launcher/fake';
 
 export interface TestPlatform extends Platform {
   readonly root: string;
@@ -27,6 +29,8 @@ export interface TestPlatform extends Platform {
   readonly notifications: ReturnType<typeof recordingNotifications>;
   /** Google sign-ins give the accounts a test queued. */
   readonly googleSignIn: ReturnType<typeof fakeGoogleSignIn>;
+  readonly appLifecycle: ReturnType<typeof recordingAppLifecycle>;
+  readonly urlLauncher: ReturnType<typeof recordingUrlLauncher>;
   /** Removes the folder. */
   dispose(): void;
 }
@@ -64,6 +68,8 @@ export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSy
     notifications: base.notifications as TestPlatform['notifications'],
     imagePicker: (overrides.imagePicker as TestPlatform['imagePicker']) ?? queuedImagePicker(),
     googleSignIn: (overrides.googleSignIn as TestPlatform['googleSignIn']) ?? fakeGoogleSignIn(),
+    appLifecycle: base.appLifecycle as TestPlatform['appLifecycle'],
+    urlLauncher: base.urlLauncher as TestPlatform['urlLauncher'],
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };
 }

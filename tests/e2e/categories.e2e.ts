@@ -1,6 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appPages } from './pages';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedDefaultCategories, seedPreferences, signedInPreferences } from './support/seed';
 
@@ -36,50 +37,50 @@ describe('categories in the browser', () => {
     await app?.close();
   });
 
-  const top = () => app.page.locator('[data-testid="page"][data-top="true"]');
-  const tab = () => app.page.getByTestId('categories-screen');
-  const row = (name: string) => tab().locator(`[data-name="${name}"]`);
+  const pages = () => appPages(app.page);
+  const row = (name: string) => pages().categories.row(name);
 
   it('lists the tree on the categories tab; a parent opens its children', async () => {
     const { page } = app;
+    const { categories } = pages();
     await page.goto(`${app.shell.url}/`);
-    await page.getByTestId('main-shell').waitFor({ timeout: 15_000 });
-    await page.getByRole('tab', { name: 'Categories' }).click();
-    await expect.poll(() => tab().getByTestId('category-row').count()).toBe(13);
-    await expect.poll(() => tab().getByTestId('assets-title').textContent()).toBe('Asha Assets');
+    await categories.waitShown(15_000);
+    await categories.select('Categories');
+    await expect.poll(() => categories.rows.count()).toBe(13);
+    await expect.poll(() => categories.assetsTitle.textContent()).toBe('Asha Assets');
     await row('Electronics').click();
     await row('Phones').waitFor();
   });
 
   it('creates a category on the entry screen and lists it, with the open group still open', async () => {
-    const { page } = app;
-    await tab().getByRole('button', { name: 'Add Category' }).click();
-    await top().getByTestId('add-category-screen').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/categories/add');
-    await top().getByRole('textbox').fill(`  ${NAME} `);
-    await top().getByRole('button', { name: 'Save Category' }).click();
+    const { categories, categoryEntry } = pages();
+    await categories.addCategoryButton.click();
+    await categoryEntry.root.waitFor();
+    expect(categories.pathname()).toBe('/categories/add');
+    await categoryEntry.name.fill(`  ${NAME} `);
+    await categoryEntry.save();
     await row(NAME).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/');
+    expect(categories.pathname()).toBe('/');
     expect(await row('Phones').isVisible()).toBe(true);
     expect(await row(NAME).locator('[data-testid="FolderOutlinedIcon"]').count()).toBe(1);
   });
 
   it('opens the category’s screen with its name intact and comes back to the same tab', async () => {
     const { page } = app;
+    const { categories, categoryDetail } = pages();
     await row(NAME).click();
-    await top().getByTestId('category-detail-screen').waitFor();
-    expect(await top().getByTestId('category-name').textContent()).toBe(NAME);
-    expect(await top().getByTestId('category-breadcrumb').textContent()).toBe(`Electronics${NAME}`);
-    expect(await top().getByTestId('add-item-fab').isVisible()).toBe(true);
+    await categoryDetail.root.waitFor();
+    expect(await categoryDetail.name.textContent()).toBe(NAME);
+    expect(await categoryDetail.breadcrumb.textContent()).toBe(`Electronics${NAME}`);
+    expect(await categoryDetail.addItemButton.isVisible()).toBe(true);
     await page.goBack();
-    await top().getByTestId('categories-screen').waitFor();
+    await categories.top.getByTestId('categories-screen').waitFor();
     expect(await row('Phones').isVisible()).toBe(true);
   });
 
   it('refreshes on a mouse drag and on a touch pull, keeping the list on screen', async () => {
     const { page } = app;
-    const list = tab().getByTestId('categories-list');
-    const box = (await list.boundingBox())!;
+    const box = (await pages().categories.list.boundingBox())!;
     const db = new Database(path.join(dataDir, 'documents', 'plenvoy.db'));
     const insert = db.prepare('INSERT INTO categories (id, name, sortOrder, isSystemCategory, createdAt, updatedAt) VALUES (?, ?, 0, 0, ?, ?)');
 
@@ -106,18 +107,18 @@ describe('categories in the browser', () => {
 
   it('renames the category in the edit dialog and deletes it after confirmation', async () => {
     const { page } = app;
-    await tab().getByRole('button', { name: `Edit ${NAME}`, exact: true }).click();
-    const dialog = page.getByTestId('add-category-dialog');
-    await dialog.getByRole('textbox').fill('Toys');
-    await dialog.getByRole('button', { name: 'Save Category' }).click();
+    const { categories, categoryDialog } = pages();
+    await categories.editButton(NAME).click();
+    await categoryDialog.name.fill('Toys');
+    await categoryDialog.save();
     await row('Toys').waitFor();
     expect(await row(NAME).count()).toBe(0);
 
-    await tab().getByRole('button', { name: 'Delete Toys', exact: true }).click();
+    await categories.deleteButton('Toys').click();
     await page.getByText('Are you sure you want to delete "Toys"? This cannot be undone.').waitFor();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect.poll(() => row('Toys').count()).toBe(0);
-    expect(await tab().getByTestId('category-row').count()).toBe(15);
+    expect(await categories.rows.count()).toBe(15);
     expect(app.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

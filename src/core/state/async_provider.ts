@@ -1,4 +1,4 @@
-import { atom, loadable, type AppStore, type Atom, type Getter } from './store';
+import { atom, unwrap, type AppStore, type Atom, type Getter } from './store';
 
 export type Loadable<T> =
   | { readonly state: 'loading' }
@@ -18,6 +18,24 @@ export interface AsyncProvider<T> {
   invalidate(store: AppStore): void;
 }
 
+const LOADING: Loadable<never> = Object.freeze({ state: 'loading' });
+
+/**
+ * `promised` as loading/data/error: loading while its current promise is
+ * pending (again on every new promise), then its value or its error.
+ */
+export function loadableOf<T>(promised: Atom<Promise<T>>): Atom<Loadable<T>> {
+  const settled = unwrap(promised, () => LOADING);
+  return atom((get): Loadable<T> => {
+    try {
+      const data = get(settled);
+      return data === LOADING ? LOADING : { state: 'hasData', data: data as T };
+    } catch (error) {
+      return { state: 'hasError', error };
+    }
+  });
+}
+
 export function asyncProvider<T>(compute: (get: Getter) => Promise<T>): AsyncProvider<T> {
   const generation = atom(0);
   const value = atom(async (get) => {
@@ -26,7 +44,7 @@ export function asyncProvider<T>(compute: (get: Getter) => Promise<T>): AsyncPro
   });
   return {
     value,
-    loadable: loadable(value) as Atom<Loadable<T>>,
+    loadable: loadableOf(value),
     invalidate: (store) => store.set(generation, (n) => n + 1),
   };
 }

@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 
 export { atom, Provider, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 export type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from 'jotai';
-export { atomFamily, atomWithLazy, loadable, unwrap } from 'jotai/utils';
+export { atomWithLazy, unwrap } from 'jotai/utils';
 
 export type AppStore = ReturnType<typeof createStore>;
 

@@ -9,4 +9,6 @@ export const AppImages = {
   placeholder: new URL('../../assets/images/placeholder.png', import.meta.url).href,
   /** A second stand-in picture for a user without one, where a view must not show `placeholder`. */
   avatarPlaceholder: new URL('../../assets/images/avatar_placeholder.svg', import.meta.url).href,
+  /** The person picture of the home tab's avatar for a user without a picture of their own. */
+  personPlaceholder: new URL('../../assets/images/person_placeholder.svg', import.meta.url).href,
 } as const;

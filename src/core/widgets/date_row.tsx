@@ -1,11 +1,12 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { AppColors } from '@/core/theme/app_theme';
 
-/** A form row for a date: the label in grey until a date is set, then the date ("31 Jan 2024"), and an arrow. */
+/** A form row for a date: the label (grey until a date is set), the date when set ("31 Jan 2024"), and an arrow. */
 export function DateRow({ label, date, onTap }: { label: string; date: Date | null; onTap: () => void }) {
   return (
     <ButtonBase
@@ -14,9 +15,16 @@ export function DateRow({ label, date, onTap }: { label: string; date: Date | nu
       sx={{ width: '100%', py: 2, display: 'flex', justifyContent: 'space-between', textAlign: 'start' }}
     >
       <Typography variant="bodyMedium" component="span" sx={{ color: date ? AppColors.ink : AppColors.muted }}>
-        {date ? format(date, 'dd MMM yyyy', { locale: enUS }) : label}
+        {label}
       </Typography>
-      <ChevronRight sx={{ color: AppColors.muted }} />
+      <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
+        {date && (
+          <Typography variant="bodyMedium" component="span" data-testid="date-row-value" sx={{ color: AppColors.ink }}>
+            {format(date, 'dd MMM yyyy', { locale: enUS })}
+          </Typography>
+        )}
+        <ChevronRight sx={{ color: AppColors.muted }} />
+      </Box>
     </ButtonBase>
   );
 }

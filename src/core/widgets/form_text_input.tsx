@@ -1,5 +1,5 @@
 import FormHelperText from '@mui/material/FormHelperText';
-import InputBase from '@mui/material/InputBase';
+import InputBase, { inputBaseClasses } from '@mui/material/InputBase';
 import { AppColors } from '@/core/theme/app_theme';
 
 /** A text row of a form card: its label is the hint inside the empty input. */
@@ -35,7 +35,9 @@ export function FormTextInput({
         maxRows={multiline ? 3 : undefined}
         error={Boolean(error)}
         inputProps={{ 'aria-label': label, 'data-testid': testId, inputMode, 'aria-invalid': Boolean(error) }}
-        sx={{ py: 1, fontSize: 16, color: AppColors.ink, '& ::placeholder': { color: AppColors.muted, opacity: 1 } }}
+        // Aimed at the input's own class, so it outranks the input's default hint style (a
+        // multi-line input's textarea gets that style after this one).
+        sx={{ py: 1, fontSize: 16, color: AppColors.ink, [`& .${inputBaseClasses.input}::placeholder`]: { color: AppColors.muted, opacity: 1 } }}
       />
       {error && (
         <FormHelperText error sx={{ mt: -0.5, pb: 1 }}>

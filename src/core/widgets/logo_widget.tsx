@@ -16,10 +16,12 @@ export interface LogoWidgetProps {
   readonly variant?: LogoVariant;
   /** The accessibility label; "Plenvoy logo" when not given. */
   readonly semanticLabel?: string | null;
+  /** The colour of the word mark (the `full` variant); the accent colour when not given. */
+  readonly wordMarkColor?: string;
 }
 
 /** The logo, or drawn initials when its picture cannot be loaded. */
-export function LogoWidget({ size = 'large', variant = 'icon', semanticLabel }: LogoWidgetProps) {
+export function LogoWidget({ size = 'large', variant = 'icon', semanticLabel, wordMarkColor = AppColors.accent }: LogoWidgetProps) {
   const src = AppImages.logo;
   const px = LogoSize[size];
   const label = semanticLabel ?? 'Plenvoy logo';
@@ -35,7 +37,8 @@ export function LogoWidget({ size = 'large', variant = 'icon', semanticLabel }: 
       <Box
         component="span"
         aria-hidden
-        sx={{ color: AppColors.accent, fontFamily: AppFonts.manrope, fontWeight: 700, letterSpacing: 0, fontSize: `${0.12 * px}px`, lineHeight: 1.2 }}
+        data-testid="word-mark"
+        sx={{ color: wordMarkColor, fontFamily: AppFonts.manrope, fontWeight: 700, letterSpacing: 0, fontSize: `${0.12 * px}px`, lineHeight: 1.2 }}
       >
         Plenvoy
       </Box>

@@ -1,3 +1,4 @@
+import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
@@ -14,8 +15,37 @@ import { platform } from '@/platform';
 import type { ImageSource } from '@/platform/image_picker/contract';
 import { useBackClosable } from '@/core/router/navigator';
 
+const TILE = { width: 48, height: 48, borderRadius: 1, flex: 'none' } as const;
+
+/** The small square preview of a picked file; a file the page cannot show as a picture gets a file tile. */
+function PicturePreview({ label, path }: { label: string; path: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <Box
+        role="img"
+        aria-label={`${label} file`}
+        data-testid="picture-file-tile"
+        sx={{ ...TILE, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.warmTile }}
+      >
+        <InsertDriveFileOutlined sx={{ color: AppColors.muted }} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={platform().files.fileUrl({ path })}
+      alt={`${label} preview`}
+      onError={() => setFailed(true)}
+      sx={{ ...TILE, objectFit: 'cover', display: 'block' }}
+    />
+  );
+}
+
 /**
- * A form row for a picture: the label, then "Add" or a small preview. A tap
+ * A form row for a picture: the label, then "Add" or a small preview (a file
+ * tile for a file that is not a picture). A tap
  * opens the sheet titled "Upload " + `sheetSubject` with the camera and the
  * gallery; the choice is handed to `onSource`.
  */
@@ -51,12 +81,7 @@ export function PictureRow({
             Add
           </Typography>
         ) : (
-          <Box
-            component="img"
-            src={platform().files.fileUrl({ path })}
-            alt={`${label} preview`}
-            sx={{ width: 48, height: 48, borderRadius: 1, objectFit: 'cover', display: 'block' }}
-          />
+          <PicturePreview key={path} label={label} path={path} />
         )}
       </ButtonBase>
       <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)}>

@@ -21,7 +21,14 @@ export interface VirtualScrollViewProps {
 }
 
 // Plain elements with fixed styles: this view renders again on every scroll step.
-const scrollStyle: CSSProperties = { height: '100%', overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' };
+// A size container, so an entry can take a share of the visible height (`cqh`).
+const scrollStyle: CSSProperties = {
+  height: '100%',
+  overflowY: 'auto',
+  position: 'relative',
+  overscrollBehavior: 'contain',
+  containerType: 'size',
+};
 const topBarStyle: CSSProperties = {
   position: 'sticky',
   top: 0,

@@ -5,6 +5,8 @@ export interface AppLifecyclePort {
    * such button (the browser shell: its history drives back), it never calls.
    */
   onBackButton(listener: () => void): () => void;
+  /** Calls `listener` each time the app comes back to the foreground; returns the removal. */
+  onResume(listener: () => void): () => void;
   /** Leaves the app. */
   exitApp(): Promise<void>;
 }

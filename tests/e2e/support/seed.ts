@@ -1,6 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseService } from '@/core/database/database_service';
+// Straight from the modules, not the features' index files: the benches load this under plain
+// Node, where the screens those files export (and their pictures) cannot load.
 import { PreferenceKeys } from '@/features/auth/data/auth_service';
 import { CategoryRepositories } from '@/features/category/data/category_repository';
 import { services } from '@/core/services/service_set';

@@ -177,6 +177,32 @@ describe('the orphan clean-up', () => {
   });
 });
 
+describe('a failing accounting write', () => {
+  // The total's write fails; the statements before it in the same write must not stay.
+  const refuseTotal = () =>
+    db.execute({
+      sql: "CREATE TRIGGER refuse_total BEFORE INSERT ON storage_metadata WHEN NEW.key = 'total_bytes' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    });
+  const rows = async () => (await db.query({ sql: 'SELECT product_id FROM image_storage ORDER BY id' })).map((r) => r.product_id);
+
+  it('records neither the picture row nor a new total', async () => {
+    await recordBytes(1000, 'a');
+    await refuseTotal();
+    await expect(recordBytes(2000, 'b')).rejects.toThrow('disk full');
+    expect(await rows()).toEqual(['a']);
+    expect(await metadata('total_bytes')).toBe('1000');
+    expect((await service.getStorageInfo()).currentBytes).toBe(1000);
+  });
+
+  it('keeps the orphan rows and the last clean-up record of a clean-up that fails', async () => {
+    await recordBytes(1000, 'gone');
+    await refuseTotal();
+    await expect(service.cleanupOrphanedImages()).rejects.toThrow('disk full');
+    expect(await rows()).toEqual(['gone']);
+    expect(await metadata('last_cleanup')).toBeUndefined();
+  });
+});
+
 describe('the byte formatter', () => {
   it.each([
     [0, '0 B'],

@@ -51,23 +51,26 @@ export class StorageQuotaService {
     return QuotaCheckResult.warning(currentBytes, HARD_QUOTA_BYTES, projected, SOFT_QUOTA_BYTES);
   }
 
-  /** Writes one accounting row for a picture and its thumbnail. */
+  /** Writes one accounting row for a picture and its thumbnail, and the new total with it. */
   async recordImageSaved(image: SavedImage): Promise<void> {
     const db = await this.databaseService.database;
-    await db.run({
-      sql: `INSERT OR REPLACE INTO image_storage
-              (product_id, full_image_path, thumbnail_path, full_image_size, thumbnail_size, created_at)
-            VALUES (?, ?, ?, ?, ?, ?)`,
-      params: [
-        image.productId,
-        image.fullImagePath,
-        image.thumbnailPath,
-        image.fullImageSize,
-        image.thumbnailSize,
-        this.platform.clock.now().getTime(),
-      ],
+    // Both or neither: a row without its total (or the reverse) would miscount the quota for good.
+    await db.transaction(async (tx) => {
+      await tx.run({
+        sql: `INSERT OR REPLACE INTO image_storage
+                (product_id, full_image_path, thumbnail_path, full_image_size, thumbnail_size, created_at)
+              VALUES (?, ?, ?, ?, ?, ?)`,
+        params: [
+          image.productId,
+          image.fullImagePath,
+          image.thumbnailPath,
+          image.fullImageSize,
+          image.thumbnailSize,
+          this.platform.clock.now().getTime(),
+        ],
+      });
+      await this._updateStorageMetadata(tx);
     });
-    await this._updateStorageMetadata(db);
   }
 
   async getStorageInfo(): Promise<StorageInfo> {
@@ -124,12 +127,14 @@ export class StorageQuotaService {
       bytesFreed += Number(row.size);
     }
 
-    await db.run({ sql: `DELETE FROM image_storage WHERE ${ORPHANS}` });
-    await db.run({
-      sql: 'INSERT OR REPLACE INTO storage_metadata (key, value) VALUES (?, ?)',
-      params: [LAST_CLEANUP_KEY, `${this.platform.clock.now().getTime()}|${bytesFreed}`],
+    await db.transaction(async (tx) => {
+      await tx.run({ sql: `DELETE FROM image_storage WHERE ${ORPHANS}` });
+      await tx.run({
+        sql: 'INSERT OR REPLACE INTO storage_metadata (key, value) VALUES (?, ?)',
+        params: [LAST_CLEANUP_KEY, `${this.platform.clock.now().getTime()}|${bytesFreed}`],
+      });
+      await this._updateStorageMetadata(tx);
     });
-    await this._updateStorageMetadata(db);
     return { filesDeleted, bytesFreed, formattedBytesFreed: formatBytes(bytesFreed) };
   }
 

@@ -41,6 +41,27 @@ describe('the item record', () => {
     expect(Product.equals(base, Product.create({ ...base, updatedAt: new Date(2024, 2, 6, 0, 0, 0, 1) }))).toBe(false);
   });
 
+  const billOf = (fields: Partial<Parameters<typeof TrackableMetadata.bill>[0]> = {}) =>
+    Product.create({
+      ...base,
+      type: 'bill',
+      metadata: TrackableMetadata.bill({ vendor: 'Power', amount: 900, dueDate: new Date(2024, 3, 1), ...fields }),
+    });
+  const medical = TrackableMetadata.medical({ hospitalOrClinic: 'Power', reasonForVisit: 'x', appointmentDate: new Date(2024, 3, 1) });
+
+  it.each([
+    ['the same details, as a new value', billOf(), true],
+    ['another amount', billOf({ amount: 901 }), false],
+    ['another due time, by a millisecond', billOf({ dueDate: new Date(2024, 3, 1, 0, 0, 0, 1) }), false],
+    ['paid', billOf({ isPaid: true }), false],
+    ['a confirmation number', billOf({ confirmationNumber: 'C-1' }), false],
+    ['no details', Product.create({ ...billOf(), metadata: null }), false],
+    ['details of another kind', Product.create({ ...billOf(), metadata: medical }), false],
+  ])('compares the details too: %s is equal: %s', (_case, other, equal) => {
+    expect(Product.equals(billOf(), other)).toBe(equal);
+    expect(Product.equals(other, billOf())).toBe(equal);
+  });
+
   it('has 13 categories read by exact name, anything else as other', () => {
     expect(PRODUCT_CATEGORIES.map(ProductCategory.label)).toEqual([
       'Electronics', 'Appliances', 'Furniture', 'Watches', 'Jewelry', 'Clothing', 'Automotive', 'Vehicle', 'Insurance',

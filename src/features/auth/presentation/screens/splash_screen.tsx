@@ -61,7 +61,7 @@ export function SplashScreen() {
         backgroundColor: AppColors.accent,
       }}
     >
-      <LogoWidget size="large" variant="full" semanticLabel={`Plenvoy - ${TAGLINE}`} />
+      <LogoWidget size="large" variant="full" semanticLabel={`Plenvoy - ${TAGLINE}`} wordMarkColor={AppColors.onAccent} />
       <Box component="p" sx={{ m: 0, color: 'rgba(255, 255, 255, 0.9)', fontSize: 14, textAlign: 'center' }}>
         {TAGLINE}
       </Box>

@@ -25,7 +25,8 @@ import {
 } from '@/features/home/presentation/widgets/expiring_cards';
 import { LoadErrorPanel } from '@/features/product';
 import { UserAvatar } from '@/core/widgets/user_avatar';
-import { VirtualScrollView } from '@/core/widgets/virtual_scroll_view';
+import { TAB_TOP_BAR_HEIGHT, VirtualScrollView } from '@/core/widgets/virtual_scroll_view';
+import { BOTTOM_BAR_HEIGHT } from '@/features/home/presentation/widgets/main_bottom_bar';
 
 /** One entry of the tab's list. */
 export type ExpiringEntry =
@@ -100,9 +101,24 @@ export function ExpiringScreenNew() {
   );
 }
 
+/** The height between the top bar and the shell's bottom bar. */
+const FREE_HEIGHT = `calc(100cqh - ${TAB_TOP_BAR_HEIGHT}px - ${BOTTOM_BAR_HEIGHT}px - env(safe-area-inset-bottom, 0px))`;
+
 function AllClear({ fonts }: { fonts: ExpiringFonts }) {
   return (
-    <Box data-testid="all-clear" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 15, px: 3 }}>
+    <Box
+      data-testid="all-clear"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: 3,
+        boxSizing: 'border-box',
+        height: FREE_HEIGHT,
+      }}
+    >
       <CheckCircleOutline sx={{ fontSize: 64, color: alpha(ExpiringColors.accent, 0.5) }} />
       <Box component="h2" sx={{ mt: 2, mb: 0, fontFamily: fonts.serif, fontSize: 32, fontWeight: 500, color: ExpiringColors.accent }}>
         All Clear

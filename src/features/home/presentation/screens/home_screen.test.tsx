@@ -12,6 +12,7 @@ import { giveElementsHeight, renderAppAt } from '@/app/test_app_view';
 import { ProductRepository } from '@/features/product';
 import { Product } from '@/features/product';
 import { AppPaths } from '@/core/router/route_paths';
+import { AppImages } from '@/core/widgets/app_images';
 
 const DAY = 86_400_000;
 const clock = fixedClock(new Date(2024, 5, 15, 9, 30));
@@ -53,12 +54,9 @@ async function storeOnePerKind(): Promise<void> {
 }
 
 const rowIds = () => screen.queryAllByTestId('asset-row').map((row) => row.getAttribute('data-id'));
-const chip = (label: string) => screen.getByRole('button', { name: label });
-const pressed = () =>
-  within(screen.getByRole('group', { name: 'Filter by kind' }))
-    .getAllByRole('button')
-    .filter((b) => b.getAttribute('aria-pressed') === 'true')
-    .map((b) => b.textContent);
+// Chips by their text and pressed state: role queries over the whole list cost seconds on a busy machine.
+const chip = (label: string) => screen.getByText(label, { selector: 'button[aria-pressed]' });
+const pressed = () => [...document.querySelectorAll('button[aria-pressed="true"]')].map((b) => b.textContent);
 
 describe('the home tab', () => {
   it('lists every item newest first with its status, and a tap opens its detail path', async () => {
@@ -171,6 +169,8 @@ describe('the greeting and avatar', () => {
     renderAppAt('/');
     await waitFor(() => expect(screen.getByTestId('greeting').textContent).toBe(greeting));
     expect(screen.getByTestId('avatar').getAttribute('data-state')).toBe(avatar);
+    // Without a picture of the user's own, the stand-in is the person picture.
+    if (avatar === 'picture') expect(screen.getByTestId('avatar').getAttribute('src')).toBe(AppImages.personPlaceholder);
   });
 
   it("shows the user's picture, and the person icon when it fails to load", async () => {

@@ -94,7 +94,7 @@ export function HomeScreen() {
       <>
         <LogoWidget size="small" variant="icon" semanticLabel="Plenvoy" />
         <Box sx={{ flex: 1 }} />
-        <UserAvatar user={user} placeholder={AppImages.placeholder} />
+        <UserAvatar user={user} placeholder={AppImages.personPlaceholder} />
       </>
     ),
     [user],

@@ -51,6 +51,8 @@ const topLocation = () => stack.top.location;
 // Queries by hint text and label: role queries are slow on a form this size.
 const field = (label: string) => screen.getByPlaceholderText(label) as HTMLInputElement;
 const button = (label: string) => screen.getByLabelText(label, { selector: 'button' });
+/** The date a date row shows beside its label; null while it has none. */
+const dateOf = (label: string) => within(button(label)).queryByTestId('date-row-value')?.textContent ?? null;
 const snackText = async () => (await screen.findByTestId('snack-bar')).textContent;
 const products = () => db.query({ sql: 'SELECT * FROM products' });
 const imageRows = () => db.query({ sql: 'SELECT * FROM image_storage ORDER BY id' });
@@ -112,10 +114,11 @@ describe('creating a product', () => {
     await user.type(screen.getByTestId('product_price_field'), ' 1500.50 ');
     await user.type(screen.getByTestId('product_store_field'), 'Main Street');
     await pickDay(user, 'Purchase Date', 31);
-    expect(button('Purchase Date').textContent).toBe('31 Jan 2024');
+    // A filled row keeps its label before the date.
+    expect(button('Purchase Date').textContent).toBe('Purchase Date31 Jan 2024');
     // 31 January + 1 month rolls over to 2 March in a leap year.
     await user.type(screen.getByTestId('product_warranty_duration_field'), '1');
-    expect(button('End Date').textContent).toBe('02 Mar 2024');
+    expect(dateOf('End Date')).toBe('02 Mar 2024');
     await user.type(screen.getByTestId('product_serial_field'), 'SN-1');
     await user.type(screen.getByTestId('product_notes_field'), '   ');
     await save(user);
@@ -175,10 +178,10 @@ describe('creating a product', () => {
   it('derives the end date from the months only with a purchase date and a whole number', async () => {
     const user = open(AppPaths.addProduct);
     const months = screen.getByTestId('product_warranty_duration_field') as HTMLInputElement;
-    const endDate = () => button('End Date').textContent;
+    const endDate = () => dateOf('End Date');
 
     await user.type(months, '12');
-    expect(endDate()).toBe('End Date');
+    expect(endDate()).toBeNull();
     await user.tab();
     expect(months.value).toBe('');
 
@@ -316,7 +319,7 @@ describe('editing a product', () => {
     expect(screen.queryByText('Auto-fill with Receipt')).toBeNull();
     expect((screen.getByTestId('product_price_field') as HTMLInputElement).value).toBe('1500.0');
     expect((screen.getByTestId('product_warranty_duration_field') as HTMLInputElement).value).toBe('12');
-    expect(button('End Date').textContent).toBe('01 May 2024');
+    expect(dateOf('End Date')).toBe('01 May 2024');
     expect(screen.getByRole('combobox', { name: 'Category' }).textContent).toBe('Watches');
 
     clock.set(new Date(2024, 0, 20, 8));
