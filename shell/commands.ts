@@ -1,4 +1,5 @@
 import { promises as fs } from 'node:fs';
+import { nodeDigest } from '../src/platform/digest/node';
 import { FilesError } from '../src/platform/files/contract';
 import { confinePath, FILE_MODE, isInside, nodeFiles } from '../src/platform/files/node';
 import { filePreferences } from '../src/platform/preferences/node';
@@ -25,7 +26,7 @@ const sql = { handle, sql: text };
 const statement = { handle, sql: text, params: optional(sqlParams) };
 
 /** The arguments every command takes, port → method → fields (null: none). */
-const ARGUMENTS: { readonly [P in 'files' | 'preferences' | 'sqlite']: { readonly [M in keyof ShellCommands[P]]: Record<string, Check> | null } } = {
+const ARGUMENTS: { readonly [P in 'files' | 'preferences' | 'digest' | 'sqlite']: { readonly [M in keyof ShellCommands[P]]: Record<string, Check> | null } } = {
   files: {
     documentsDirectory: null,
     privateRoots: null,
@@ -37,6 +38,7 @@ const ARGUMENTS: { readonly [P in 'files' | 'preferences' | 'sqlite']: { readonl
     readBytes: { path: text, length: optional(wholeNumber) },
     writeBytes: { path: text, bytes },
     copy: { from: text, to: text },
+    rename: { from: text, to: text },
     delete: { path: text, recursive: optional(flag) },
     list: path,
     mkdir: path,
@@ -46,6 +48,9 @@ const ARGUMENTS: { readonly [P in 'files' | 'preferences' | 'sqlite']: { readonl
     set: { key: text, value: preferenceValue },
     remove: { key: text },
     keys: null,
+  },
+  digest: {
+    sha256File: path,
   },
   sqlite: {
     open: path,
@@ -76,6 +81,7 @@ export function createShellCommands(folder: DataFolder, options: ReminderCommand
   const { fileUrl: _fileUrl, ...rawFiles } = nodeFiles({ root: folder.root, documentsDirectory: folder.documents, hidden: [folder.secureDir] });
   const files = checked('files', rawFiles, ARGUMENTS.files);
   const preferences = checked('preferences', filePreferences(folder.preferencesFile), ARGUMENTS.preferences);
+  const digest = checked('digest', nodeDigest({ root: folder.root }), ARGUMENTS.digest);
   const connections = new Map<number, { db: NodeRawSqlite; page: PageSession }>();
   const reminders = createReminderCommands(folder, options);
   let nextHandle = 1;
@@ -133,7 +139,7 @@ export function createShellCommands(folder: DataFolder, options: ReminderCommand
     commandsFor(page) {
       let commands = pages.get(page);
       if (!commands) {
-        commands = { files, preferences, sqlite: sqliteFor(page), ...reminders.commands };
+        commands = { files, preferences, digest, sqlite: sqliteFor(page), ...reminders.commands };
         pages.set(page, commands);
       }
       return commands;

@@ -8,7 +8,7 @@ import '@fontsource/eb-garamond/600.css';
 import '@fontsource/eb-garamond/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MigrationFailureApp } from '@/core/presentation/migration_failure_app';
+import { MigrationFailureScreen } from '@/core/presentation/migration_failure_screen';
 import { Provider } from '@/core/state/store';
 import { PlenvoyApp } from '@/app/plenvoy_app';
 import { buildPlatform, installPlatform } from './platform';
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   if (outcome.kind === 'migrationFailure') {
     root.render(
       <StrictMode>
-        <MigrationFailureApp exception={outcome.exception} />
+        <MigrationFailureScreen exception={outcome.exception} />
       </StrictMode>,
     );
     return;

@@ -6,6 +6,8 @@ import { AddCategoryScreenNew, CategoryDetailScreenNew } from '@/features/catego
 import { MainShellScreen } from '@/features/home';
 import { AddMedicalScreen } from '@/features/medical';
 import { AddProductScreen, ProductDetailScreen, SearchScreen } from '@/features/product';
+import { NotificationSettingsScreen } from '@/features/reminders/screens';
+import { EditProfileScreen, SettingsScreen } from '@/features/settings/screens';
 import { NotFoundPage } from '@/core/router/not_found_page';
 import { AppRouteDefinitions, type AppRouteKey } from '@/core/router/route_paths';
 import { extraAsText, type AppRoute, type RouteState } from '@/core/router/route_state';
@@ -42,9 +44,9 @@ const screens: { readonly [K in AppRouteKey]: AppRoute['build'] } = {
   addCategory: () => <AddCategoryScreenNew />,
   categoryDetail: (state) => <CategoryDetailScreenNew name={state.params.name} />,
   categoriesDetail: (state) => <CategoryDetailScreenNew name={state.params.name} />,
-  settings: notBuilt,
-  notificationSettings: notBuilt,
-  editProfile: notBuilt,
+  settings: () => <SettingsScreen />,
+  notificationSettings: () => <NotificationSettingsScreen />,
+  editProfile: () => <EditProfileScreen />,
   feedback: notBuilt,
   referralDashboard: notBuilt,
   referralHistory: notBuilt,

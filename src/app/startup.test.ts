@@ -59,7 +59,7 @@ describe('start-up', () => {
     await setUp({
       firebase: { ...offlineFirebase(), initialize: () => late('firebase', undefined) },
       orientation: { setPreferred: async (options) => late('orientation', await orientation.setPreferred(options)) },
-      sqlite: { open: async (options) => late('database', await sqlite.open(options)) },
+      sqlite: { ...sqlite, open: async (options) => late('database', await sqlite.open(options)) },
     });
     const load = vi.spyOn(ProductRepository.prototype, 'getAllProducts').mockImplementation(async () => {
       order.push('item list');

@@ -13,10 +13,11 @@ import { log } from './log/capacitor';
 import { orientation } from './orientation/capacitor';
 import { preferences } from './preferences/capacitor';
 import { sqlite } from './sqlite/capacitor';
+import { capacitorDigest } from './digest/capacitor';
+import { urlLauncher } from './url_launcher/capacitor';
 import { secureStorage } from './secure_storage/capacitor';
 import { notifications } from './notifications/capacitor';
 import { backgroundTasks } from './background_tasks/capacitor';
 import { smtp } from './smtp/capacitor';
-import { urlLauncher } from './url_launcher/capacitor';
 
-export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, googleSignIn, secureStorage, notifications, backgroundTasks, smtp, urlLauncher };
+export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, googleSignIn, secureStorage, notifications, backgroundTasks, smtp, digest: capacitorDigest(files), urlLauncher };

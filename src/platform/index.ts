@@ -16,6 +16,7 @@ import type { PreferencesPort } from './preferences/contract';
 import type { SecureStoragePort } from './secure_storage/contract';
 import type { SmtpPort } from './smtp/contract';
 import type { SqlitePort } from './sqlite/contract';
+import type { DigestPort } from './digest/contract';
 import type { UrlLauncherPort } from './url_launcher/contract';
 
 /** One adapter for every platform interface the app uses. */
@@ -33,12 +34,13 @@ export interface Platform {
   readonly appLifecycle: AppLifecyclePort;
   readonly imageEncoder: ImageEncoderPort;
   readonly imagePicker: ImagePickerPort;
+  readonly digest: DigestPort;
+  readonly urlLauncher: UrlLauncherPort;
   readonly secureStorage: SecureStoragePort;
   readonly notifications: NotificationsPort;
   readonly backgroundTasks: BackgroundTasksPort;
   readonly smtp: SmtpPort;
   readonly googleSignIn: GoogleSignInPort;
-  readonly urlLauncher: UrlLauncherPort;
 }
 
 let installed: Platform | null = null;

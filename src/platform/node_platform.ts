@@ -14,11 +14,12 @@ import { recordingOrientation } from './orientation/fake';
 import { filePreferences } from './preferences/node';
 import path from 'node:path';
 import { sqlite as betterSqlite } from './sqlite/node';
+import { nodeDigest } from './digest/node';
+import { recordingUrlLauncher } from './url_launcher/fake';
 import { backgroundContextTasks } from './background_tasks/node';
 import { recordingNotifications } from './notifications/fake';
 import { fileSecureStorage, secureStorageFile } from './secure_storage/node';
 import { nodeSmtp, smtpSettingsFromEnv } from './smtp/node';
-import { recordingUrlLauncher } from './url_launcher/fake';
 
 export interface NodePlatformOptions {
   /** The folder all files live under. */
@@ -44,12 +45,13 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     appLifecycle: recordingAppLifecycle(),
     imageEncoder: nodeImageEncoder({ files }),
     imagePicker: queuedImagePicker(),
+    digest: nodeDigest({ root: options.root }),
+    urlLauncher: recordingUrlLauncher(),
     secureStorage: fileSecureStorage(secureStorageFile(options.root)),
     notifications: recordingNotifications(),
     backgroundTasks: backgroundContextTasks(),
     smtp: overrides.smtp ?? nodeSmtp(smtpSettingsFromEnv()),
     googleSignIn: noGoogleSignIn,
-    urlLauncher: recordingUrlLauncher(),
     ...overrides,
   };
 }

@@ -10,13 +10,13 @@ import { memoryLog } from './log/fake';
 import { nodePlatform } from './node_platform';
 import { recordingOrientation } from './orientation/fake';
 import { memoryPreferences } from './preferences/fake';
+import type { recordingAppLifecycle } from './app_lifecycle/fake';
+import type { recordingUrlLauncher } from './url_launcher/fake';
 import { schedulerBackgroundTasks } from './background_tasks/node';
 import { BackgroundScheduler } from './background_tasks/scheduler';
 import { recordingNotifications } from './notifications/fake';
 import { memorySecureStorage } from './secure_storage/fake';
 import { recordingSmtp } from './smtp/fake';
-import type { recordingAppLifecycle } from './app_lifecycle/fake';
-import type { recordingUrlLauncher } from './url_launcher/fake';
 
 export interface TestPlatform extends Platform {
   readonly root: string;
@@ -25,12 +25,12 @@ export interface TestPlatform extends Platform {
   readonly preferences: ReturnType<typeof memoryPreferences>;
   /** Picks give the paths a test queued. */
   readonly imagePicker: ReturnType<typeof queuedImagePicker>;
+  readonly appLifecycle: ReturnType<typeof recordingAppLifecycle>;
+  readonly urlLauncher: ReturnType<typeof recordingUrlLauncher>;
   readonly secureStorage: ReturnType<typeof memorySecureStorage>;
   readonly notifications: ReturnType<typeof recordingNotifications>;
   /** Google sign-ins give the accounts a test queued. */
   readonly googleSignIn: ReturnType<typeof fakeGoogleSignIn>;
-  readonly appLifecycle: ReturnType<typeof recordingAppLifecycle>;
-  readonly urlLauncher: ReturnType<typeof recordingUrlLauncher>;
   /** Removes the folder. */
   dispose(): void;
 }
@@ -67,9 +67,9 @@ export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSy
     secureStorage: base.secureStorage as TestPlatform['secureStorage'],
     notifications: base.notifications as TestPlatform['notifications'],
     imagePicker: (overrides.imagePicker as TestPlatform['imagePicker']) ?? queuedImagePicker(),
-    googleSignIn: (overrides.googleSignIn as TestPlatform['googleSignIn']) ?? fakeGoogleSignIn(),
     appLifecycle: base.appLifecycle as TestPlatform['appLifecycle'],
     urlLauncher: base.urlLauncher as TestPlatform['urlLauncher'],
+    googleSignIn: (overrides.googleSignIn as TestPlatform['googleSignIn']) ?? fakeGoogleSignIn(),
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };
 }

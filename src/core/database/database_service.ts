@@ -1,12 +1,28 @@
-import type { Platform } from '@/platform';
+import { errorText, stackText } from '@/core/errors/error_text';
 import { defineService, services } from '@/core/services/service_set';
+import { parseIsoDateTime, toLocalIso } from '@/core/utils/date_text';
+import type { Platform } from '@/platform';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
-import { parseIsoDateTime } from '@/core/utils/date_text';
+import { MigrationAnalyzer } from './migration_analyzer';
+import { MigrationBackupService } from './migration_backup_service';
+import { MigrationError } from './migration_error';
 import { MigrationFailedException } from './migration_failed_exception';
+import { MIGRATION_STEPS } from './migration_steps';
+import { MigrationValidator } from './migration_validator';
 import { CREATE_SCHEMA_STATEMENTS, DATABASE_FILE_NAME, DATABASE_VERSION } from './schema';
 
 /** Marks a failure flag file left by an upgrade that did not finish. */
 export const MIGRATION_FAILURE_FLAG_MARK = 'migration_failed_';
+
+/** The upgrade history in the documents directory, only ever appended to. */
+export const MIGRATION_LOG_FILE = 'migration_log.txt';
+
+export type MigrationEvent = 'migration_started' | 'migration_backup_failed' | 'migration_completed' | 'migration_failed';
+
+/** The flag file an upgrade from `oldVersion` to `newVersion` leaves when it fails. */
+export function migrationFailureFlagName(oldVersion: number, newVersion: number): string {
+  return `${MIGRATION_FAILURE_FLAG_MARK}v${oldVersion}_to_v${newVersion}.flag`;
+}
 
 /**
  * The one owner of the SQLite database file. Every repository reads
@@ -22,7 +38,12 @@ export class DatabaseService {
     return services().get(DatabaseServices);
   }
 
-  constructor(private readonly platform: Platform) {}
+  /** The copies taken before destructive upgrades. */
+  readonly backups: MigrationBackupService;
+
+  constructor(private readonly platform: Platform) {
+    this.backups = new MigrationBackupService(platform);
+  }
 
   /** The open connection, opening (and creating or upgrading) the file on first use. */
   get database(): Promise<SqliteConnection> {
@@ -36,19 +57,39 @@ export class DatabaseService {
     })();
   }
 
+  /** The database file as the SQLite adapter really names it (Android's plugin adds its own suffix). */
   async databasePath(): Promise<string> {
+    return this.platform.sqlite.filePath({ path: await this.#requestedPath() });
+  }
+
+  async #requestedPath(): Promise<string> {
     const documents = await this.platform.files.documentsDirectory();
     return `${documents}/${DATABASE_FILE_NAME}`;
   }
 
   async _initDB(): Promise<SqliteConnection> {
-    const path = await this.databasePath();
+    const path = await this.#requestedPath();
+    await this.#takeOverEarlierFile(path);
     const known = this.#connections.get(path);
     if (known) return known;
     const opening = this.#open(path);
     this.#connections.set(path, opening);
     opening.catch(() => this.#connections.delete(path));
     return opening;
+  }
+
+  /**
+   * An earlier install may have left its database under the plain name where
+   * the adapter opens a file of its own naming: that file is moved into place
+   * so its data is opened (and upgraded), not left behind beside a new empty one.
+   */
+  async #takeOverEarlierFile(requested: string): Promise<void> {
+    const { files, sqlite, log } = this.platform;
+    const actual = sqlite.filePath({ path: requested });
+    if (actual === requested) return;
+    if (!(await files.exists({ path: requested })) || (await files.exists({ path: actual }))) return;
+    await files.rename({ from: requested, to: actual });
+    log.debug(`Moved the database of an earlier install from ${requested} to ${actual}`);
   }
 
   async #open(path: string): Promise<SqliteConnection> {
@@ -80,9 +121,113 @@ export class DatabaseService {
     }
   }
 
-  /** Brings a file of an earlier schema version up to `newVersion`. */
-  async _onUpgrade(_db: SqliteConnection, oldVersion: number, newVersion: number): Promise<void> {
-    throw new Error(`Upgrading the database from v${oldVersion} to v${newVersion} is not supported by this build`);
+  /**
+   * Brings a file of an earlier schema version up to `newVersion` inside the
+   * open's transaction: a backup first when the upgrade loses data, the
+   * steps, validation, then clean-up of old backups. On failure the log and
+   * a flag file record it, and the error goes on to the open, which rolls back.
+   */
+  async _onUpgrade(db: SqliteConnection, oldVersion: number, newVersion: number): Promise<void> {
+    const { log, clock } = this.platform;
+    log.debug(`[MIGRATION] Starting database migration from v${oldVersion} to v${newVersion}`);
+    const startedMs = clock.now().getTime();
+    const elapsedMs = () => Math.trunc(clock.now().getTime() - startedMs);
+    const { isDestructive, reason } = MigrationAnalyzer.analyze(oldVersion, newVersion);
+    await this._logMigrationEvent('migration_started', oldVersion, newVersion, isDestructive);
+
+    try {
+      if (isDestructive) {
+        log.debug(`[WARNING] Destructive migration detected: ${reason}`);
+        const databasePath = await this.databasePath();
+        let backupPath: string;
+        try {
+          backupPath = await this.backups.createPreMigrationBackup(databasePath, oldVersion, newVersion);
+        } catch (error) {
+          log.debug(`[ERROR] Failed to create backup: ${errorText(error)}`);
+          await this._logMigrationEvent('migration_backup_failed', oldVersion, newVersion, isDestructive, {
+            error: errorText(error),
+          });
+          throw MigrationError.backupFailed({ oldVersion, newVersion, reason: errorText(error) });
+        }
+        log.debug(`[OK] Created pre-migration backup: ${backupPath}`);
+      }
+
+      await this._performMigration(db, oldVersion);
+
+      log.debug('[VALIDATE] Validating migration...');
+      await MigrationValidator.validateMigration(db, newVersion);
+      log.debug('[OK] Migration validated successfully');
+
+      await this.backups.cleanupOldBackups();
+
+      const durationMs = elapsedMs();
+      await this._logMigrationEvent('migration_completed', oldVersion, newVersion, isDestructive, { durationMs });
+      log.debug(`[SUCCESS] Migration from v${oldVersion} to v${newVersion} completed successfully (${durationMs}ms)`);
+    } catch (error) {
+      log.debug(`[ERROR] Migration failed: ${errorText(error)}`);
+      await this._logMigrationEvent('migration_failed', oldVersion, newVersion, isDestructive, {
+        durationMs: elapsedMs(),
+        error: errorText(error),
+      });
+      await this._createMigrationFailureFlag(oldVersion, newVersion, error, stackText(error));
+      throw error;
+    }
+  }
+
+  /** Runs every upgrade step newer than `oldVersion`, in order. */
+  async _performMigration(db: SqliteConnection, oldVersion: number): Promise<void> {
+    for (const step of MIGRATION_STEPS) {
+      if (oldVersion >= step.version) continue;
+      for (const sql of step.statements) await db.execute({ sql });
+      if (step.doneLine) this.platform.log.debug(step.doneLine);
+    }
+  }
+
+  /** Appends one event block to the migration log. Never throws. */
+  async _logMigrationEvent(
+    event: MigrationEvent,
+    oldVersion: number,
+    newVersion: number,
+    isDestructive: boolean,
+    details: { durationMs?: number; error?: string } = {},
+  ): Promise<void> {
+    const { files, clock, log } = this.platform;
+    try {
+      let block =
+        `[${toLocalIso(clock.now())}] ${event}\n` +
+        `  oldVersion: ${oldVersion}\n` +
+        `  newVersion: ${newVersion}\n` +
+        `  isDestructive: ${isDestructive}\n`;
+      if (details.durationMs !== undefined) block += `  duration: ${details.durationMs}ms\n`;
+      if (details.error !== undefined) block += `  error: ${details.error}\n`;
+      const documents = await files.documentsDirectory();
+      await files.appendText({ path: `${documents}/${MIGRATION_LOG_FILE}`, text: `${block}\n` });
+      log.debug(`[LOG] Logged: ${event}`);
+    } catch (error) {
+      log.debug(`Warning: Failed to log migration event: ${errorText(error)}`);
+    }
+  }
+
+  /** Writes the flag that makes every later open fail until it is removed. Never throws. */
+  async _createMigrationFailureFlag(oldVersion: number, newVersion: number, error: unknown, stackTrace: string): Promise<void> {
+    const { files, clock, log } = this.platform;
+    try {
+      const documents = await files.documentsDirectory();
+      const path = `${documents}/${migrationFailureFlagName(oldVersion, newVersion)}`;
+      await files.writeText({
+        path,
+        text:
+          `timestamp: ${toLocalIso(clock.now())}\n` +
+          `oldVersion: ${oldVersion}\n` +
+          `newVersion: ${newVersion}\n` +
+          `error: ${errorText(error)}\n` +
+          'stackTrace:\n' +
+          `${stackTrace}\n`,
+      });
+      log.debug(`Created migration failure flag: ${path}`);
+    } catch (failure) {
+      log.debug(`Warning: Failed to create migration failure flag: ${errorText(failure)}`);
+    }
   }
 
   /** Throws MigrationFailedException while a failure flag from an earlier upgrade exists. */

@@ -176,3 +176,16 @@ export function usersTableSql(ifNotExists = false): string {
     updated_at INTEGER NOT NULL
   )`;
 }
+
+const CREATED_OBJECT = /^CREATE\s+(?:VIRTUAL\s+)?(?:TABLE|INDEX|TRIGGER)\s+(\w+)/;
+
+/**
+ * The version-10 statement that creates the named table, index or trigger,
+ * with "IF NOT EXISTS" when asked, so upgrade steps build exactly what a new
+ * file has.
+ */
+export function schemaStatement(name: string, options: { ifNotExists?: boolean } = {}): string {
+  const sql = CREATE_SCHEMA_STATEMENTS.find((statement) => CREATED_OBJECT.exec(statement)?.[1] === name);
+  if (!sql) throw new Error(`No schema object named ${name}`);
+  return options.ifNotExists ? sql.replace(/^(CREATE\s+(?:VIRTUAL\s+)?(?:TABLE|INDEX|TRIGGER))\s+/, '$1 IF NOT EXISTS ') : sql;
+}

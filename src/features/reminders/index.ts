@@ -8,3 +8,14 @@ export {
   callbackDispatcher,
 } from './notification_service';
 export { _determineNotificationType } from './daily_check';
+export {
+  NotificationSettingsNotifier,
+  NotificationSettingsState,
+  type NotificationSettingsChanges,
+} from './providers/notification_settings_notifier';
+export {
+  notificationPreferencesProvider,
+  notificationSettingsProvider,
+  settingsRepositoryProvider,
+  useNotificationSettings,
+} from './providers/notification_settings_provider';

@@ -11,7 +11,8 @@ export const appLifecycle: AppLifecyclePort = {
     document.addEventListener('visibilitychange', changed);
     return () => document.removeEventListener('visibilitychange', changed);
   },
+  // A page can't end its browser: leaving the app starts it afresh, as a new launch would.
   async exitApp() {
-    window.close();
+    window.location.reload();
   },
 };

@@ -86,6 +86,10 @@ export const files: FilesPort = {
     guard(async () => {
       await Filesystem.copy({ from: uri(from), to: uri(to) });
     }),
+  rename: ({ from, to }) =>
+    guard(async () => {
+      await Filesystem.rename({ from: uri(from), to: uri(to) });
+    }),
   delete: ({ path, recursive }) =>
     guard(async () => {
       const s = await Filesystem.stat({ path: uri(path) });

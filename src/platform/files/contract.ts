@@ -34,6 +34,8 @@ export interface FilesPort {
   readBytes(options: { path: string; length?: number }): Promise<Uint8Array>;
   writeBytes(options: { path: string; bytes: Uint8Array }): Promise<void>;
   copy(options: { from: string; to: string }): Promise<void>;
+  /** Moves a file, replacing whatever is at `to` (one step on the same volume). */
+  rename(options: { from: string; to: string }): Promise<void>;
   /** Removes a file, or a directory with everything in it when `recursive`. */
   delete(options: { path: string; recursive?: boolean }): Promise<void>;
   /** Entries of a directory, not recursive, in the platform's listing order. */

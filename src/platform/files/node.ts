@@ -84,6 +84,16 @@ export function nodeFiles(options: NodeFilesOptions): FilesPort {
         throw toFilesError(error);
       }
     },
+    async rename({ from, to }) {
+      const source = await confine(from);
+      const target = await confine(to);
+      try {
+        // Takes its turn with the writers of the path it replaces.
+        await queuedOnPath(target, () => fs.rename(source, target));
+      } catch (error) {
+        throw toFilesError(error);
+      }
+    },
     delete: guarded(async (p, { recursive }) => {
       if (p === root) throw new FilesError('permissionDenied', 'The storage root cannot be deleted');
       await fs.rm(p, { recursive: recursive === true, force: false });

@@ -13,6 +13,7 @@ export const files: FilesPort = {
   readBytes: (o) => shellCall('files', 'readBytes', o),
   writeBytes: (o) => shellCall('files', 'writeBytes', o),
   copy: (o) => shellCall('files', 'copy', o),
+  rename: (o) => shellCall('files', 'rename', o),
   delete: (o) => shellCall('files', 'delete', o),
   list: (o) => shellCall('files', 'list', o),
   mkdir: (o) => shellCall('files', 'mkdir', o),

@@ -29,6 +29,8 @@ export interface SqliteConnection {
 export interface SqlitePort {
   /** Opens (creating when missing) the database file at exactly this path. */
   open(options: { path: string }): Promise<SqliteConnection>;
+  /** The file that `open` with this path really reads and writes (an adapter may name its files its own way). */
+  filePath(options: { path: string }): string;
 }
 
 export type SqliteErrorKind = 'open' | 'constraint' | 'sql' | 'closed' | 'busy';

@@ -121,6 +121,7 @@ export const sqlite: SqlitePort = {
   async open({ path }) {
     return serialConnection(openRawSqlite(path));
   },
+  filePath: ({ path }) => path,
 };
 
 function toDriver(params: readonly SqlValue[]): unknown[] {

@@ -20,4 +20,5 @@ export const sqlite: SqlitePort = {
       close: () => shellCall('sqlite', 'close', { handle }),
     });
   },
+  filePath: ({ path }) => path,
 };

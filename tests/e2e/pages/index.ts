@@ -6,6 +6,7 @@ import { CategoriesPage, CategoryDetailPage, CategoryEntryPage } from './categor
 import { ExpiringPage } from './expiring_page';
 import { HomePage } from './home_page';
 import { MainShellPage } from './main_shell_page';
+import { MigrationFailurePage } from './migration_failure_page';
 import { ProductEntryPage } from './product_entry_page';
 
 export {
@@ -17,6 +18,7 @@ export {
   ExpiringPage,
   HomePage,
   MainShellPage,
+  MigrationFailurePage,
   ProductEntryPage,
   SplashPage,
 };
@@ -38,6 +40,7 @@ export function appPages(page: Page) {
     categoryEntry: new CategoryEntryPage(page.locator('[data-testid="page"][data-top="true"]').getByTestId('add-category-screen')),
     /** The category form in the edit dialog. */
     categoryDialog: new CategoryEntryPage(page.getByTestId('add-category-dialog')),
+    migrationFailure: new MigrationFailurePage(page),
     categoryDetail: new CategoryDetailPage(page.locator('[data-testid="page"][data-top="true"]').getByTestId('category-detail-screen')),
   };
 }

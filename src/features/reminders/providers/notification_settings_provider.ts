@@ -1,0 +1,37 @@
+import { useSyncExternalStore } from 'react';
+import { services } from '@/core/services/service_set';
+import { asyncProvider } from '@/core/state/async_provider';
+import { atom, useAtomValue } from '@/core/state/store';
+import { NotificationPreferences, SettingsRepositories } from '@/features/settings';
+import { NotificationSettingsNotifier, type NotificationSettingsState } from './notification_settings_notifier';
+
+/** The settings store of the service set. */
+export const settingsRepositoryProvider = atom(() => services().get(SettingsRepositories));
+
+/** The stored reminder settings, read once; the settings notifier holds the current value after that. */
+export const notificationPreferencesProvider = asyncProvider((get) => get(settingsRepositoryProvider).getNotificationPreferences());
+
+/**
+ * The notifier of the reminder settings: one over the defaults while the
+ * stored settings load (or when they could not be read), then one over the
+ * loaded settings, kept for the rest of the run.
+ */
+export const notificationSettingsProvider = atom((get) => {
+  const loaded = get(notificationPreferencesProvider.loadable);
+  const preferences = loaded.state === 'hasData' ? loaded.data : NotificationPreferences.defaultSettings();
+  return new NotificationSettingsNotifier(get(settingsRepositoryProvider), preferences);
+});
+
+/** Whether the stored settings have been read; until then nothing may change them. */
+export const notificationSettingsReadyProvider = atom((get) => get(notificationPreferencesProvider.loadable).state !== 'loading');
+
+/** The notifier and its state, for a view that shows it. */
+export function useNotificationSettings(): { readonly notifier: NotificationSettingsNotifier; readonly state: NotificationSettingsState; readonly ready: boolean } {
+  const notifier = useAtomValue(notificationSettingsProvider);
+  const ready = useAtomValue(notificationSettingsReadyProvider);
+  const state = useSyncExternalStore(
+    (listener) => notifier.subscribe(listener),
+    () => notifier.state,
+  );
+  return { notifier, state, ready };
+}
