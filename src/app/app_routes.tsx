@@ -3,9 +3,11 @@ import { AddBillScreen } from '@/features/bill';
 import { AddBankDepositScreen, AddInsuranceScreen } from '@/features/financial';
 import { AddGovernmentDocumentScreen } from '@/features/government';
 import { AddCategoryScreenNew, CategoryDetailScreenNew } from '@/features/category';
+import { FeedbackScreen } from '@/features/feedback';
 import { MainShellScreen } from '@/features/home';
 import { AddMedicalScreen } from '@/features/medical';
 import { AddProductScreen, ProductDetailScreen, SearchScreen } from '@/features/product';
+import { ReferralDashboardScreen, ReferralHistoryScreen } from '@/features/referral';
 import { NotificationSettingsScreen } from '@/features/reminders/screens';
 import { EditProfileScreen, SettingsScreen } from '@/features/settings/screens';
 import { NotFoundPage } from '@/core/router/not_found_page';
@@ -47,9 +49,9 @@ const screens: { readonly [K in AppRouteKey]: AppRoute['build'] } = {
   settings: () => <SettingsScreen />,
   notificationSettings: () => <NotificationSettingsScreen />,
   editProfile: () => <EditProfileScreen />,
-  feedback: notBuilt,
-  referralDashboard: notBuilt,
-  referralHistory: notBuilt,
+  feedback: () => <FeedbackScreen />,
+  referralDashboard: () => <ReferralDashboardScreen />,
+  referralHistory: () => <ReferralHistoryScreen />,
 };
 
 /** The route table, in match order. */

@@ -12,12 +12,15 @@ import { launch } from './launch/capacitor';
 import { log } from './log/capacitor';
 import { orientation } from './orientation/capacitor';
 import { preferences } from './preferences/capacitor';
+import { secureRandom } from './secure_random/capacitor';
+import { clipboard } from './clipboard/capacitor';
+import { share } from './share/capacitor';
 import { sqlite } from './sqlite/capacitor';
-import { capacitorDigest } from './digest/capacitor';
-import { urlLauncher } from './url_launcher/capacitor';
 import { secureStorage } from './secure_storage/capacitor';
 import { notifications } from './notifications/capacitor';
 import { backgroundTasks } from './background_tasks/capacitor';
 import { smtp } from './smtp/capacitor';
+import { capacitorDigest } from './digest/capacitor';
+import { urlLauncher } from './url_launcher/capacitor';
 
-export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, googleSignIn, secureStorage, notifications, backgroundTasks, smtp, digest: capacitorDigest(files), urlLauncher };
+export const capacitorPlatform: Platform = { sqlite, files, log, clock, ids, secureRandom, clipboard, share, orientation, firebase, launch, preferences, appVersion, appLifecycle, imageEncoder, imagePicker, digest: capacitorDigest(files), urlLauncher, googleSignIn, secureStorage, notifications, backgroundTasks, smtp };

@@ -15,6 +15,9 @@ import type { OrientationPort } from './orientation/contract';
 import type { PreferencesPort } from './preferences/contract';
 import type { SecureStoragePort } from './secure_storage/contract';
 import type { SmtpPort } from './smtp/contract';
+import type { SecureRandomPort } from './secure_random/contract';
+import type { ClipboardPort } from './clipboard/contract';
+import type { SharePort } from './share/contract';
 import type { SqlitePort } from './sqlite/contract';
 import type { DigestPort } from './digest/contract';
 import type { UrlLauncherPort } from './url_launcher/contract';
@@ -26,6 +29,9 @@ export interface Platform {
   readonly log: LogPort;
   readonly clock: ClockPort;
   readonly ids: IdsPort;
+  readonly secureRandom: SecureRandomPort;
+  readonly clipboard: ClipboardPort;
+  readonly share: SharePort;
   readonly orientation: OrientationPort;
   readonly firebase: FirebasePort;
   readonly launch: LaunchPort;
@@ -36,11 +42,11 @@ export interface Platform {
   readonly imagePicker: ImagePickerPort;
   readonly digest: DigestPort;
   readonly urlLauncher: UrlLauncherPort;
+  readonly googleSignIn: GoogleSignInPort;
   readonly secureStorage: SecureStoragePort;
   readonly notifications: NotificationsPort;
   readonly backgroundTasks: BackgroundTasksPort;
   readonly smtp: SmtpPort;
-  readonly googleSignIn: GoogleSignInPort;
 }
 
 let installed: Platform | null = null;

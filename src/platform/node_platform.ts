@@ -5,6 +5,9 @@ import { nodeFiles } from './files/node';
 import { firebase as sdkFirebase } from './firebase/node';
 import { googleSignIn as noGoogleSignIn } from './google_sign_in/node';
 import { ids as cryptoIds } from './ids/node';
+import { secureRandom } from './secure_random/node';
+import { recordingClipboard } from './clipboard/fake';
+import { recordingShare } from './share/fake';
 import { nodeImageEncoder } from './image_encoder/node';
 import { queuedImagePicker } from './image_picker/fake';
 import type { Platform } from './index';
@@ -14,12 +17,12 @@ import { recordingOrientation } from './orientation/fake';
 import { filePreferences } from './preferences/node';
 import path from 'node:path';
 import { sqlite as betterSqlite } from './sqlite/node';
-import { nodeDigest } from './digest/node';
-import { recordingUrlLauncher } from './url_launcher/fake';
 import { backgroundContextTasks } from './background_tasks/node';
 import { recordingNotifications } from './notifications/fake';
 import { fileSecureStorage, secureStorageFile } from './secure_storage/node';
 import { nodeSmtp, smtpSettingsFromEnv } from './smtp/node';
+import { nodeDigest } from './digest/node';
+import { recordingUrlLauncher } from './url_launcher/fake';
 
 export interface NodePlatformOptions {
   /** The folder all files live under. */
@@ -37,6 +40,9 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     log: consoleLog,
     clock: systemClock,
     ids: cryptoIds,
+    secureRandom,
+    clipboard: recordingClipboard(),
+    share: recordingShare(),
     orientation: recordingOrientation(),
     firebase: sdkFirebase,
     launch: fixedLaunch('/'),
@@ -47,11 +53,11 @@ export function nodePlatform(options: NodePlatformOptions, overrides: Partial<Pl
     imagePicker: queuedImagePicker(),
     digest: nodeDigest({ root: options.root }),
     urlLauncher: recordingUrlLauncher(),
+    googleSignIn: noGoogleSignIn,
     secureStorage: fileSecureStorage(secureStorageFile(options.root)),
     notifications: recordingNotifications(),
     backgroundTasks: backgroundContextTasks(),
     smtp: overrides.smtp ?? nodeSmtp(smtpSettingsFromEnv()),
-    googleSignIn: noGoogleSignIn,
     ...overrides,
   };
 }

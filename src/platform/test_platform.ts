@@ -10,13 +10,15 @@ import { memoryLog } from './log/fake';
 import { nodePlatform } from './node_platform';
 import { recordingOrientation } from './orientation/fake';
 import { memoryPreferences } from './preferences/fake';
-import type { recordingAppLifecycle } from './app_lifecycle/fake';
-import type { recordingUrlLauncher } from './url_launcher/fake';
 import { schedulerBackgroundTasks } from './background_tasks/node';
 import { BackgroundScheduler } from './background_tasks/scheduler';
 import { recordingNotifications } from './notifications/fake';
 import { memorySecureStorage } from './secure_storage/fake';
 import { recordingSmtp } from './smtp/fake';
+import type { recordingAppLifecycle } from './app_lifecycle/fake';
+import type { recordingUrlLauncher } from './url_launcher/fake';
+import type { recordingClipboard } from './clipboard/fake';
+import type { recordingShare } from './share/fake';
 
 export interface TestPlatform extends Platform {
   readonly root: string;
@@ -27,10 +29,12 @@ export interface TestPlatform extends Platform {
   readonly imagePicker: ReturnType<typeof queuedImagePicker>;
   readonly appLifecycle: ReturnType<typeof recordingAppLifecycle>;
   readonly urlLauncher: ReturnType<typeof recordingUrlLauncher>;
-  readonly secureStorage: ReturnType<typeof memorySecureStorage>;
-  readonly notifications: ReturnType<typeof recordingNotifications>;
+  readonly clipboard: ReturnType<typeof recordingClipboard>;
+  readonly share: ReturnType<typeof recordingShare>;
   /** Google sign-ins give the accounts a test queued. */
   readonly googleSignIn: ReturnType<typeof fakeGoogleSignIn>;
+  readonly secureStorage: ReturnType<typeof memorySecureStorage>;
+  readonly notifications: ReturnType<typeof recordingNotifications>;
   /** Removes the folder. */
   dispose(): void;
 }
@@ -69,6 +73,8 @@ export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSy
     imagePicker: (overrides.imagePicker as TestPlatform['imagePicker']) ?? queuedImagePicker(),
     appLifecycle: base.appLifecycle as TestPlatform['appLifecycle'],
     urlLauncher: base.urlLauncher as TestPlatform['urlLauncher'],
+    clipboard: base.clipboard as TestPlatform['clipboard'],
+    share: base.share as TestPlatform['share'],
     googleSignIn: (overrides.googleSignIn as TestPlatform['googleSignIn']) ?? fakeGoogleSignIn(),
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };

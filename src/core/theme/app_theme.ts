@@ -54,6 +54,20 @@ export const AppColors = {
   statusExpiredTint: argb(0xfffce4e0),
   statusExpiredInk: argb(0xff7a1a10),
   statusExpiredNote: argb(0xffc0392b),
+  /** Done and earned: completed referrals, copied and saved messages. */
+  success: argb(0xff2e7d32),
+  /** Waiting: pending referrals. */
+  pending: argb(0xffff9800),
+  /** Credits earned. */
+  credits: argb(0xff6a1b9a),
+  /** The sign-out action. */
+  signOut: argb(0xffef4444),
+  /** The messaging app's card: its gradient from light to dark. */
+  chatLight: argb(0xff25d366),
+  chatDark: argb(0xff128c7e),
+  /** The feedback form's sent and failed messages. */
+  sent: argb(0xff2a8c5c),
+  notSent: argb(0xffe63946),
 } as const;
 
 /** The font families the screens name. "Georgia" falls back to the bundled serif. */

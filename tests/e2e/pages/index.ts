@@ -8,6 +8,7 @@ import { HomePage } from './home_page';
 import { MainShellPage } from './main_shell_page';
 import { MigrationFailurePage } from './migration_failure_page';
 import { ProductEntryPage } from './product_entry_page';
+import { ProfilePage, ReferralDashboardPage } from './profile_pages';
 
 export {
   AppPage,
@@ -20,10 +21,13 @@ export {
   MainShellPage,
   MigrationFailurePage,
   ProductEntryPage,
+  ProfilePage,
+  ReferralDashboardPage,
   SplashPage,
 };
 export type { MainTab } from './main_shell_page';
 export type { PictureChoice, PictureRowLabel } from './product_entry_page';
+export type { ProfileMenuRow } from './profile_pages';
 
 /** Every page object over one browser page. */
 export function appPages(page: Page) {
@@ -36,6 +40,8 @@ export function appPages(page: Page) {
     productEntry: new ProductEntryPage(page),
     bankDepositEntry: new BankDepositEntryPage(page),
     categories: new CategoriesPage(page),
+    profile: new ProfilePage(page),
+    referralDashboard: new ReferralDashboardPage(page),
     /** The category entry screen on top of the page stack. */
     categoryEntry: new CategoryEntryPage(page.locator('[data-testid="page"][data-top="true"]').getByTestId('add-category-screen')),
     /** The category form in the edit dialog. */

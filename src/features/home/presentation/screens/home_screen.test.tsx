@@ -183,12 +183,12 @@ describe('the greeting and avatar', () => {
 });
 
 describe('the shell', () => {
-  it('shows the add button on the first two tabs only, the categories tab, and the titled page of a tab not built yet', async () => {
+  it('shows the add button on the first two tabs only, the categories tab and the profile tab', async () => {
     await start();
     renderAppAt('/');
     const tint = screen.getByTestId('tab-tint');
     expect(screen.getByTestId('add-button')).toBeTruthy();
-    for (const [index, title, page] of [[2, 'Categories', 'categories-screen'], [3, 'Settings', 'empty-tab']] as const) {
+    for (const [index, title, page] of [[2, 'Categories', 'categories-screen'], [3, 'Settings', 'profile-screen']] as const) {
       fireEvent.click(screen.getByRole('tab', { name: title }));
       expect(screen.getByTestId(page)).toBeTruthy();
       expect(screen.queryByTestId('add-button')).toBeNull();

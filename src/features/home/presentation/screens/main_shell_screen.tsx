@@ -4,8 +4,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
-import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_theme';
 import { CategoriesScreen } from '@/features/category';
+import { ProfileScreen } from '@/features/profile';
 import { HomeColors } from '@/features/home/presentation/widgets/asset_status';
 import { MainBottomBar } from '@/features/home/presentation/widgets/main_bottom_bar';
 import { ExpiringScreenNew } from './expiring_screen_new';
@@ -30,17 +31,6 @@ export function addButtonBottom(bottomInset: number): number {
   return bottomInset > 0 ? bottomInset + 80 : 90;
 }
 
-/** A tab whose screen is not in the app yet: an empty page with its title. */
-function TitledEmptyTab({ title }: { title: string }) {
-  return (
-    <Box data-testid="empty-tab" sx={{ height: '100%', px: 2, pt: 2 }}>
-      <Box component="h1" sx={{ m: 0, fontFamily: AppFonts.ebGaramond, fontSize: 32, fontWeight: 500, color: AppColors.ink }}>
-        {title}
-      </Box>
-    </Box>
-  );
-}
-
 /** The view of a tab, built afresh whenever the tab is selected. */
 function TabView({ index }: { index: number }) {
   switch (index) {
@@ -49,7 +39,7 @@ function TabView({ index }: { index: number }) {
     case 2:
       return <CategoriesScreen />;
     case 3:
-      return <TitledEmptyTab title="Settings" />;
+      return <ProfileScreen />;
     default:
       return <HomeScreen />;
   }

@@ -31,6 +31,7 @@ public class Smtp {
         String fromName,
         String fromAddress,
         String to,
+        String cc,
         String subject,
         String text,
         String html
@@ -49,6 +50,9 @@ public class Smtp {
             MimeMessage message = new MimeMessage(session);
             message.setFrom(new InternetAddress(fromAddress, fromName, "UTF-8"));
             message.setRecipients(MimeMessage.RecipientType.TO, InternetAddress.parse(to, true));
+            if (cc != null) {
+                message.setRecipients(MimeMessage.RecipientType.CC, InternetAddress.parse(cc.trim(), true));
+            }
             message.setSubject(subject, "UTF-8");
             if (html == null) {
                 message.setText(text, "UTF-8");

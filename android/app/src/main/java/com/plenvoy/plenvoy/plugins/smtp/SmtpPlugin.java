@@ -27,9 +27,10 @@ public class SmtpPlugin extends Plugin {
         }
         String fromName = call.getString("fromName", "");
         String html = call.getString("html");
+        String cc = call.getString("cc");
         getBridge().execute(() -> {
             try {
-                sender.send(host, port, username, password, fromName, fromAddress, to, subject, text, html);
+                sender.send(host, port, username, password, fromName, fromAddress, to, cc, subject, text, html);
                 call.resolve();
             } catch (Smtp.SmtpFailure failure) {
                 call.reject(failure.getMessage(), failure.kind);

@@ -1,0 +1,49 @@
+import { DatabaseService, DatabaseServices } from '@/core/database/database_service';
+import { defineService, services } from '@/core/services/service_set';
+import { ReferralRepository, type ReferralStats } from './referral_repository';
+
+/** The user's credit balance, through a repository of its own. */
+export class CreditWalletService {
+  static get instance(): CreditWalletService {
+    return services().get(CreditWalletServices);
+  }
+
+  constructor(readonly repository: ReferralRepository) {}
+
+  getBalance(userId: string): Promise<number> {
+    return this.repository.getCreditBalance(userId);
+  }
+}
+
+export const CreditWalletServices = defineService(
+  'creditWallet',
+  (set) => new CreditWalletService(new ReferralRepository(set.get(DatabaseServices), set.platform.secureRandom)),
+);
+
+/** The referral code and statistics, through a repository of its own. */
+export class ReferralService {
+  static get instance(): ReferralService {
+    return services().get(ReferralServices);
+  }
+
+  constructor(readonly repository: ReferralRepository) {}
+
+  generateUniqueReferralCode(): Promise<string> {
+    return this.repository.generateUniqueReferralCode();
+  }
+
+  getReferralStats(userId: string): Promise<ReferralStats> {
+    return this.repository.getReferralStats(userId);
+  }
+}
+
+export const ReferralServices = defineService('referral', (set) => {
+  // The wallet comes up with the referral service.
+  set.get(CreditWalletServices);
+  return new ReferralService(new ReferralRepository(set.get(DatabaseServices), set.platform.secureRandom));
+});
+
+/** A repository of its own over the set's database, for the history screen. */
+export function newReferralRepository(database: DatabaseService = DatabaseService.instance): ReferralRepository {
+  return new ReferralRepository(database, services().platform.secureRandom);
+}

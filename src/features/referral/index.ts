@@ -1,0 +1,6 @@
+// What other features and the app use of referrals.
+export * from './models/referral_transaction';
+export { ReferralRepository, REFERRAL_CODE_ALPHABET, type ReferralStats } from './data/referral_repository';
+export { CreditWalletService, CreditWalletServices, ReferralService, ReferralServices } from './data/referral_services';
+export { ReferralDashboardScreen } from './presentation/screens/referral_dashboard_screen';
+export { ReferralHistoryScreen } from './presentation/screens/referral_history_screen';
