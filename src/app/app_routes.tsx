@@ -10,12 +10,8 @@ import { AddProductScreen, ProductDetailScreen, SearchScreen } from '@/features/
 import { ReferralDashboardScreen, ReferralHistoryScreen } from '@/features/referral';
 import { NotificationSettingsScreen } from '@/features/reminders/screens';
 import { EditProfileScreen, SettingsScreen } from '@/features/settings/screens';
-import { NotFoundPage } from '@/core/router/not_found_page';
 import { AppRouteDefinitions, type AppRouteKey } from '@/core/router/route_paths';
-import { extraAsText, type AppRoute, type RouteState } from '@/core/router/route_state';
-
-/** The row of a screen that is not in the app yet: the not-found page. */
-const notBuilt = (state: RouteState) => <NotFoundPage location={state.location} />;
+import { extraAsText, type AppRoute } from '@/core/router/route_state';
 
 /**
  * The screen of every route. This is the one place a screen is plugged into
