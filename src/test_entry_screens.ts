@@ -86,7 +86,11 @@ export const JPEG_BYTES = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10];
 
 export const input = (name: string) => screen.getByLabelText(name, { selector: 'input, textarea' }) as HTMLInputElement;
 export const setText = (name: string, text: string) => fireEvent.change(input(name), { target: { value: text } });
-export const button = (name: string) => screen.getByLabelText(name, { selector: 'button' });
+/** A button of the top page of the newest view (the page below has buttons of its own). */
+export const button = (name: string) => {
+  const tops = document.querySelectorAll<HTMLElement>('[data-testid="page"][data-top="true"]');
+  return within(tops[tops.length - 1] ?? document.body).getByLabelText(name, { selector: 'button' });
+};
 export const snack = () => screen.findByTestId('snack-bar');
 export const snackColor = (element: HTMLElement) => getComputedStyle(element).backgroundColor;
 export const save = (user: User) => user.click(screen.getByText('Save'));

@@ -2,15 +2,11 @@
 // splash included, to the first rows with 10,000 stored items against 100, and from the
 // shell's appearance to the first painted rows; then the longest main-thread task (from the
 // browser's trace) while the 10,000-item list scrolls from top to bottom.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { startShell, type ShellServer } from '../../shell/server';
+import type { Browser } from 'playwright-core';
+import type { ShellServer } from '../../shell/server';
 import { TrackableMetadata } from '../../src/core/models/trackable_metadata';
 import { Product } from '../../src/features/product/models/product';
-import { seedPreferences, seedProducts, signedInPreferences } from '../../tests/e2e/support/seed';
-import { findChromium } from '../setup.mjs';
+import { withBenchBrowser } from './browser_bench';
 import { longestMainThreadTask, report, reportLimit } from './measure';
 
 const RUNS = 5;
@@ -101,19 +97,8 @@ const SCROLL = `async (step) => {
 }`;
 
 export default async function bench(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'plenvoy-bench-home-'));
-  const shells: ShellServer[] = [];
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, args: ['--disable-gpu'] });
-  try {
-    const open = async (count: number) => {
-      const dataDir = path.join(work, `items_${count}`);
-      mkdirSync(dataDir, { recursive: true });
-      seedPreferences(dataDir, signedInPreferences({ id: 'bench', name: 'Bench User' }));
-      await seedProducts(dataDir, items(count));
-      const shell = await startShell({ port: 0, dataDir, quiet: true });
-      shells.push(shell);
-      return shell;
-    };
+  await withBenchBrowser('home', async ({ browser, shellWith }) => {
+    const open = (count: number) => shellWith(`items_${count}`, items(count));
     const small = await open(100);
     const large = await open(10_000);
 
@@ -149,9 +134,5 @@ export default async function bench(): Promise<void> {
     console.log(`scrolled 10,000 rows, ${SCROLL_STEP} px a frame: ${scroll.frames} frames in ${scroll.ms.toFixed(0)} ms, ${scroll.rows} rows in the page at the end`);
     reportLimit('longest main-thread task while scrolling 10,000 items', longest, 'ms', 50);
     await context.close();
-  } finally {
-    await browser.close();
-    for (const shell of shells) await shell.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }

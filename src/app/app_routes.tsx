@@ -6,16 +6,12 @@ import { AddCategoryScreenNew, CategoryDetailScreenNew } from '@/features/catego
 import { FeedbackScreen } from '@/features/feedback';
 import { MainShellScreen } from '@/features/home';
 import { AddMedicalScreen } from '@/features/medical';
-import { AddProductScreen } from '@/features/product';
+import { AddProductScreen, ProductDetailScreen, SearchScreen } from '@/features/product';
 import { ReferralDashboardScreen, ReferralHistoryScreen } from '@/features/referral';
 import { NotificationSettingsScreen } from '@/features/reminders/screens';
 import { EditProfileScreen, SettingsScreen } from '@/features/settings/screens';
-import { NotFoundPage } from '@/core/router/not_found_page';
 import { AppRouteDefinitions, type AppRouteKey } from '@/core/router/route_paths';
-import { extraAsText, type AppRoute, type RouteState } from '@/core/router/route_state';
-
-/** The row of a screen that is not in the app yet: the not-found page. */
-const notBuilt = (state: RouteState) => <NotFoundPage location={state.location} />;
+import { extraAsText, type AppRoute } from '@/core/router/route_state';
 
 /**
  * The screen of every route. This is the one place a screen is plugged into
@@ -29,7 +25,7 @@ const screens: { readonly [K in AppRouteKey]: AppRoute['build'] } = {
   emailVerification: (state) => <EmailVerificationScreen email={extraAsText(state.extra)} />,
   forgotPassword: () => <ForgotPasswordScreen />,
   home: () => <MainShellScreen />,
-  productDetail: notBuilt,
+  productDetail: (state) => <ProductDetailScreen id={state.params.id} />,
   addProduct: () => <AddProductScreen />,
   editProduct: (state) => <AddProductScreen id={state.params.id} />,
   addBankDeposit: () => <AddBankDepositScreen />,
@@ -42,7 +38,7 @@ const screens: { readonly [K in AppRouteKey]: AppRoute['build'] } = {
   editMedical: (state) => <AddMedicalScreen id={state.params.id} />,
   addBill: () => <AddBillScreen />,
   editBill: (state) => <AddBillScreen id={state.params.id} />,
-  search: notBuilt,
+  search: () => <SearchScreen />,
   addCategory: () => <AddCategoryScreenNew />,
   categoryDetail: (state) => <CategoryDetailScreenNew name={state.params.name} />,
   categoriesDetail: (state) => <CategoryDetailScreenNew name={state.params.name} />,

@@ -93,7 +93,7 @@ describe('the main shell in the browser', () => {
     ]);
   });
 
-  it('shows the warranty items on the expiring tab in the bundled serif, and a tap opens the detail path', async () => {
+  it('shows the warranty items on the expiring tab in the bundled serif, and a tap opens the item\'s detail view', async () => {
     const { page } = app;
     const { expiring } = pages;
     await expiring.select('Expiring');
@@ -103,7 +103,7 @@ describe('the main shell in the browser', () => {
     expect(titleFont.startsWith('"EB Garamond"')).toBe(true);
 
     await expiring.card('tv-1').click();
-    await expiring.notFound.waitFor();
+    await expiring.top.getByTestId('product-detail').waitFor();
     expect(expiring.pathname()).toBe('/product/tv-1');
 
     // Back returns to the same tab.
@@ -126,11 +126,11 @@ describe('the main shell in the browser', () => {
     expect(faces).toEqual(BUNDLED_FACES.map(([family, weight]) => `${family} ${weight}: loaded`));
   });
 
-  it('opens a home row at its detail path', async () => {
+  it('opens a home row in its detail view', async () => {
     const { home } = pages;
     await home.select('Home');
     await home.row('bill-3').click();
-    await home.notFound.waitFor();
+    await home.top.getByTestId('product-detail').waitFor();
     expect(home.pathname()).toBe('/product/bill-3');
   });
 

@@ -105,6 +105,47 @@ describe('the page stack in the browser', () => {
     await page.close();
   });
 
+  it('the back buttons close an open dialog before the page under it', async () => {
+    await openFixture();
+    await navigate('push', '/next');
+    await screen('next').waitFor();
+    const dialog = page.getByRole('dialog');
+    const pressBack = () => page.evaluate(() => (window as unknown as { lifecycle: { pressBack(): void } }).lifecycle.pressBack());
+    const closes = () => top().getByTestId('dialog-closes').textContent();
+
+    // The browser's back closes the dialog; the page stays, at its address.
+    await top().getByRole('button', { name: 'open dialog' }).click();
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(closes).toBe('1');
+    expect(await screen('next').isVisible()).toBe(true);
+    expect(pathOf(page)).toBe('/next');
+
+    // So does Android's.
+    await page.getByRole('button', { name: 'open dialog' }).click();
+    await dialog.waitFor();
+    await pressBack();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(closes).toBe('2');
+    expect(await screen('next').isVisible()).toBe(true);
+
+    // A dialog closed by its own button leaves no history entry behind: the next back closes the page.
+    await page.getByRole('button', { name: 'open dialog' }).click();
+    await dialog.getByRole('button', { name: 'close dialog' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(closes).toBe('3');
+    await page.goBack();
+    await screen('form').waitFor();
+    await expect.poll(() => pathOf(page)).toBe('/form');
+    expect(await page.locator('[data-testid="page"]').count()).toBe(1);
+
+    // Then back leaves the app from the only page.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await page.close();
+  });
+
   it('a snack bar shown while its screen closes stays on screen', async () => {
     await openFixture();
     await navigate('push', '/next');
@@ -133,9 +174,12 @@ describe('the page stack in the browser', () => {
 
   it('the logo shows its initials box at the full size when its picture fails', async () => {
     page = await app.context.newPage();
-    // The logo's module points at a picture that is not there.
-    await page.route('**/assets/images/logo.svg?import', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: 'export default "/missing/logo.svg";' }),
+    // The app's pictures point at a logo that is not there.
+    await page.route('**/src/core/widgets/app_images.ts*', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: 'export const AppImages = { logo: "/missing/logo.svg", emptyStateDrawer: "", placeholder: "", avatarPlaceholder: "" };',
+      }),
     );
     await page.goto(`${app.shell.url}/tests/e2e/fixtures/page_stack.html?start=/logo`);
     const fallback = page.locator('[data-fallback="true"]');

@@ -34,8 +34,8 @@ export function createAppRouter(route: string, routes: readonly AppRoute[]): App
 
 /**
  * Shows the router's pages. While mounted, the browser's history follows the
- * stack (its back button pops) and the system's back button pops, leaving the
- * app at the bottom of the stack.
+ * stack, and both the browser's and the system's back buttons close the top
+ * dialog or page; the system's leaves the app at the bottom of the stack.
  */
 export function RouterView({ router }: { router: AppRouter }) {
   const { stack } = router;
@@ -43,7 +43,7 @@ export function RouterView({ router }: { router: AppRouter }) {
     const detach = stack.attachHistory(windowHistory());
     const { appLifecycle } = platform();
     const removeBack = appLifecycle.onBackButton(() => {
-      if (!stack.pop()) void appLifecycle.exitApp();
+      if (!stack.back()) void appLifecycle.exitApp();
     });
     return () => {
       removeBack();

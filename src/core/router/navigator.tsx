@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { NotFoundPage } from './not_found_page';
 import type { PageEntry, PageStack } from './page_stack';
 import { matchLocation } from './route_match';
@@ -41,6 +41,24 @@ export function useCurrentPage(): CurrentPage {
   const page = useContext(PageContext);
   if (!page) throw new Error('useCurrentPage needs to be inside a page');
   return page;
+}
+
+/**
+ * Lets the back buttons close a dialog or sheet while `open`: the Android
+ * back button and the browser's back close it (calling `onClose`) before the
+ * page under it. Call it in the component that owns the open flag.
+ */
+export function useBackClosable(open: boolean, onClose: () => void): void {
+  const stack = useContext(NavigatorContext);
+  const pageKey = useContext(PageContext)?.key;
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    if (!open || !stack) return;
+    return stack.openOverlay(() => close.current(), pageKey);
+  }, [open, stack, pageKey]);
 }
 
 /** Shows the stack's pages: the top one visible, the ones below hidden but mounted. */

@@ -33,12 +33,25 @@ export function windowHistory(win: Window = window): HistoryBinding {
   };
 }
 
+/** A dialog or sheet open over a page: the back buttons close it before the page. */
+interface Overlay {
+  readonly key: string;
+  /** The page it was opened over; it goes when that page goes. */
+  readonly pageKey: string;
+  readonly close: () => void;
+}
+
 /**
  * The app's stack of pages. The pages below the top stay mounted (hidden), so
  * their state survives until they are popped or the stack is replaced.
+ *
+ * Open dialogs and sheets register as overlays of their page. Each has an
+ * entry of its own in the session history (at its page's address), so the
+ * browser's back button closes the top one first, as `back()` does.
  */
 export class PageStack {
   private entries: readonly PageEntry[];
+  private overlays: readonly Overlay[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly run = Math.random().toString(36).slice(2, 10);
   private nextKey = 1;
@@ -74,6 +87,35 @@ export class PageStack {
     return true;
   }
 
+  /**
+   * What the back buttons do: closes the top page's newest dialog or sheet
+   * when one is open, else the top page. False (and nothing changes) when
+   * there is neither.
+   */
+  back(): boolean {
+    const overlay = this.overlays.findLast((o) => o.pageKey === this.top.key);
+    if (overlay) {
+      this.setOverlays(this.overlays.filter((o) => o !== overlay));
+      overlay.close();
+      return true;
+    }
+    return this.pop();
+  }
+
+  /**
+   * Registers a dialog or sheet open over the page `pageKey` (the top page
+   * when none is given). `close` is called when a back button closes it;
+   * the returned function unregisters it when it closes any other way.
+   */
+  openOverlay(close: () => void, pageKey: string = this.top.key): () => void {
+    if (!this.entries.some((page) => page.key === pageKey)) return () => undefined;
+    const overlay: Overlay = { key: `${this.run}-${this.nextKey++}`, pageKey, close };
+    this.setOverlays([...this.overlays, overlay]);
+    return () => {
+      if (this.overlays.includes(overlay)) this.setOverlays(this.overlays.filter((o) => o !== overlay));
+    };
+  }
+
   /** Replaces the whole stack with `location`; back never returns past it. */
   go(location: string, extra?: unknown): void {
     this.set([this.entry(location, extra)]);
@@ -96,8 +138,8 @@ export class PageStack {
   attachHistory(history: HistoryBinding): () => void {
     this.sync?.detach();
     const sync = new HistorySync(history, this.run, {
-      pages: () => this.entries,
-      truncate: (length) => this.set(this.entries.slice(0, length), false),
+      pages: () => this.historyEntries(),
+      truncate: (length) => this.truncate(length),
       reset: (location, extra) => {
         const page = this.entry(location, extra);
         this.set([page], false);
@@ -115,8 +157,33 @@ export class PageStack {
     return { key: `${this.run}-${this.nextKey++}`, location, extra };
   }
 
+  /** The session history the stack stands for: each page, then the overlays open over it. */
+  private historyEntries(): readonly PageEntry[] {
+    if (this.overlays.length === 0) return this.entries;
+    return this.entries.flatMap((page) => [
+      page,
+      ...this.overlays.filter((o) => o.pageKey === page.key).map((o) => ({ key: o.key, location: page.location, extra: page.extra })),
+    ]);
+  }
+
+  /** Keeps the first `length` history entries: the browser went back to the last of them. */
+  private truncate(length: number): void {
+    const kept = new Set(this.historyEntries().slice(0, length).map((entry) => entry.key));
+    const closed = this.overlays.filter((o) => !kept.has(o.key) && kept.has(o.pageKey));
+    this.overlays = this.overlays.filter((o) => kept.has(o.key));
+    this.set(this.entries.filter((page) => kept.has(page.key)), false);
+    for (const overlay of closed.reverse()) overlay.close();
+  }
+
+  private setOverlays(overlays: readonly Overlay[]): void {
+    this.overlays = overlays;
+    this.sync?.reconcile();
+  }
+
   private set(entries: readonly PageEntry[], followHistory = true): void {
     this.entries = entries;
+    // A page that goes takes its dialogs with it.
+    if (this.overlays.length > 0) this.overlays = this.overlays.filter((o) => entries.some((page) => page.key === o.pageKey));
     if (followHistory) this.sync?.reconcile();
     for (const listener of [...this.listeners]) listener();
   }

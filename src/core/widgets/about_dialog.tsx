@@ -7,6 +7,7 @@ import type { AppVersionInfo } from '@/platform/app_version/contract';
 import { platform } from '@/platform';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { LogoWidget } from './logo_widget';
+import { useBackClosable } from '@/core/router/navigator';
 
 const faded = alpha(AppColors.onBackground, 0.6);
 
@@ -17,6 +18,7 @@ export function versionText(info: AppVersionInfo): string {
 
 /** The app's own about box. */
 export function AboutDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  useBackClosable(open, onClose);
   const [info, setInfo] = useState<AppVersionInfo | null>(null);
   useEffect(() => {
     if (!open) return;

@@ -10,6 +10,7 @@ import { format, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '@/core/theme/app_theme';
+import { useBackClosable } from '@/core/router/navigator';
 
 export interface DatePickerRequest {
   /** The day the calendar opens at, and the one selected at first. */
@@ -32,6 +33,7 @@ function clampDay(date: Date, first: Date, last: Date): Date {
 }
 
 function DatePickerDialog({ request, onDone }: { request: OpenRequest; onDone: (date: Date | null) => void }) {
+  useBackClosable(true, () => onDone(null));
   const [selected, setSelected] = useState(() => clampDay(request.initialDate, request.firstDate, request.lastDate));
   return (
     <Dialog open onClose={() => onDone(null)} data-testid="date-picker-dialog">

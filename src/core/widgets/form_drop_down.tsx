@@ -2,6 +2,8 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { useBackClosable } from '@/core/router/navigator';
 import { AppColors } from '@/core/theme/app_theme';
 
 export interface DropDownOption<T extends string> {
@@ -22,6 +24,9 @@ export function FormDropDown<T extends string>({
   options: readonly DropDownOption<T>[];
   onChange: (value: T) => void;
 }) {
+  // The open list closes first on the back buttons, like a dialog.
+  const [open, setOpen] = useState(false);
+  useBackClosable(open, () => setOpen(false));
   return (
     <TextField
       select
@@ -31,7 +36,10 @@ export function FormDropDown<T extends string>({
         const picked = options.find((option) => option.value === event.target.value);
         if (picked) onChange(picked.value);
       }}
-      slotProps={{ input: { disableUnderline: true }, select: { inputProps: { 'aria-label': label } } }}
+      slotProps={{
+        input: { disableUnderline: true },
+        select: { inputProps: { 'aria-label': label }, open, onOpen: () => setOpen(true), onClose: () => setOpen(false) },
+      }}
       sx={{ py: 0.5 }}
     >
       {options.map(({ value: member, label: text, icon: Icon }) => (

@@ -13,6 +13,7 @@ import { useState } from 'react';
 import { AppColors } from '@/core/theme/app_theme';
 import { platform } from '@/platform';
 import type { ImageSource } from '@/platform/image_picker/contract';
+import { useBackClosable } from '@/core/router/navigator';
 
 const TILE = { width: 48, height: 48, borderRadius: 1, flex: 'none' } as const;
 
@@ -60,6 +61,7 @@ export function PictureRow({
   onSource: (source: ImageSource) => void;
 }) {
   const [sheetOpen, setSheetOpen] = useState(false);
+  useBackClosable(sheetOpen, () => setSheetOpen(false));
   const choose = (source: ImageSource) => {
     setSheetOpen(false);
     onSource(source);

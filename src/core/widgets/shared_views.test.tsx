@@ -50,8 +50,8 @@ describe('the root view', () => {
 
   it.each([
     ['/scan', '/scan'],
-    ['/product/p-1', '/product/p-1'],
-  ])('opened at %j shows %j (the not-found page until its screen exists)', (route, location) => {
+    ['/product/p-1/photos', '/product/p-1/photos'],
+  ])('opened at %j shows %j (the not-found page for a path no screen has)', (route, location) => {
     platform = installTestPlatform({ launch: fixedLaunch(route) });
     render(
       <Provider store={createAppStore()}>

@@ -12,6 +12,7 @@ import { useEditCategoryForm } from '@/features/category/presentation/forms/use_
 import { CategoryColors } from '@/features/category/presentation/widgets/category_colors';
 import { DIALOG_ICONS } from '@/features/category/presentation/widgets/category_icons';
 import { IconTile } from '@/features/category/presentation/widgets/icon_tile';
+import { useBackClosable } from '@/core/router/navigator';
 
 const smallLabel = { fontFamily: AppFonts.manrope, fontSize: 11, fontWeight: 700, letterSpacing: '1.5px' } as const;
 
@@ -20,6 +21,7 @@ const smallLabel = { fontFamily: AppFonts.manrope, fontSize: 11, fontWeight: 700
  * the edited record on "Save Category", with null otherwise; it stores nothing.
  */
 export function AddCategoryDialog({ category, onClose }: { category: Category; onClose: (result: Category | null) => void }) {
+  useBackClosable(true, () => onClose(null));
   const form = useEditCategoryForm(category);
   const PreviewIcon = (DIALOG_ICONS.find((option) => option.key === form.selectedIconId) ?? DIALOG_ICONS[0]).Icon;
   const save = () => {

@@ -5,9 +5,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { CategoryColors } from '@/features/category/presentation/widgets/category_colors';
+import { useBackClosable } from '@/core/router/navigator';
 
 /** Asks before a category (and its direct children) is deleted; closes with true only on "Delete". */
 export function DeleteCategoryDialog({ name, onClose }: { name: string; onClose: (confirmed: boolean) => void }) {
+  useBackClosable(true, () => onClose(false));
   return (
     <Dialog open onClose={() => onClose(false)} data-testid="delete-category-dialog">
       <DialogTitle>Delete Category</DialogTitle>

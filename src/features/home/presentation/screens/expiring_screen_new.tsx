@@ -23,7 +23,7 @@ import {
   type ExpiringFonts,
   type ExpiringGroup,
 } from '@/features/home/presentation/widgets/expiring_cards';
-import { LoadErrorPanel } from '@/features/home/presentation/widgets/load_error_panel';
+import { LoadErrorPanel } from '@/features/product';
 import { UserAvatar } from '@/core/widgets/user_avatar';
 import { TAB_TOP_BAR_HEIGHT, VirtualScrollView } from '@/core/widgets/virtual_scroll_view';
 import { BOTTOM_BAR_HEIGHT } from '@/features/home/presentation/widgets/main_bottom_bar';

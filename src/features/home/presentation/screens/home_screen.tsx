@@ -20,7 +20,7 @@ import type { Product } from '@/features/product';
 import { cachedProductsProvider } from '@/features/product';
 import { AssetRow, ASSET_ROW_HEIGHT, AssetRowStyles } from '@/features/home/presentation/widgets/asset_row';
 import { assetStatus, HomeColors } from '@/features/home/presentation/widgets/asset_status';
-import { LoadErrorPanel } from '@/features/home/presentation/widgets/load_error_panel';
+import { LoadErrorPanel } from '@/features/product';
 import { UserAvatar } from '@/core/widgets/user_avatar';
 import { VirtualScrollView } from '@/core/widgets/virtual_scroll_view';
 

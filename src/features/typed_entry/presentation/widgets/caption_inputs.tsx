@@ -18,6 +18,7 @@ import { useState } from 'react';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { platform } from '@/platform';
 import type { ImageSource } from '@/platform/image_picker/contract';
+import { useBackClosable } from '@/core/router/navigator';
 
 /** An underlined input with its label as a small grey caption under it. */
 export function CaptionTextField({
@@ -91,6 +92,7 @@ export function SwitchRow({ label, checked, onChange, accent }: { label: string;
  */
 export function PictureBox({ uploadText, path, onSource }: { uploadText: string; path: string | null; onSource: (source: ImageSource) => void }) {
   const [sheetOpen, setSheetOpen] = useState(false);
+  useBackClosable(sheetOpen, () => setSheetOpen(false));
   const choose = (source: ImageSource) => {
     setSheetOpen(false);
     onSource(source);

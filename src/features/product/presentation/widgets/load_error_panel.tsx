@@ -1,8 +1,8 @@
 import { useStore } from '@/core/state/store';
 import { ErrorPanel } from '@/core/widgets/error_panel';
-import { productsStateNotifier } from '@/features/product';
+import { productsStateNotifier } from '@/features/product/providers/product_providers';
 
-/** Shown in a tab when the item list failed to load: the error and a retry that reloads the list. */
+/** Shown in a tab or screen when the item list failed to load: the error and a retry that reloads the list. */
 export function LoadErrorPanel({ error }: { error: unknown }) {
   const store = useStore();
   return (
