@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
-import { useNavigator } from '@/core/router/navigator';
+import { useBackClosable, useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
 import { useStore } from '@/core/state/store';
 import { AccountColors } from '@/core/theme/account_theme';
@@ -86,6 +86,10 @@ export function SignInScreen() {
       setUnverifiedOpen(false);
       snackBars.show(failure(`Failed to resend: ${errorText(error)}`));
     }
+  });
+  // Back closes the dialog first, except while its resend runs.
+  useBackClosable(unverifiedOpen, () => {
+    if (!resend.busy) setUnverifiedOpen(false);
   });
 
   return (

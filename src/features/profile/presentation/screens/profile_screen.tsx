@@ -27,7 +27,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { errorText } from '@/core/errors/error_text';
-import { useNavigator } from '@/core/router/navigator';
+import { useBackClosable, useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
 import { useAtomValue, useStore } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
@@ -64,6 +64,10 @@ function useTabDialogs() {
   const [question, setQuestion] = useState<Question | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
   const [progress, setProgress] = useState(false);
+  // Back answers a question with no and closes a notice; the progress dialog holds it until the work ends.
+  useBackClosable(question !== null, () => question?.answer(false));
+  useBackClosable(notice !== null, () => setNotice(null));
+  useBackClosable(progress, () => undefined);
   const ask = (title: string, text: string, yes: string) =>
     new Promise<boolean>((resolve) =>
       setQuestion({

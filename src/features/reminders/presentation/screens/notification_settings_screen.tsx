@@ -10,6 +10,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
+import { useBackClosable } from '@/core/router/navigator';
 import { AppColors } from '@/core/theme/app_theme';
 import { PageAppBar, useClosePage } from '@/core/widgets/page_app_bar';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
@@ -43,6 +44,7 @@ export function NotificationSettingsScreen() {
   const stillShown = useStillShown();
   const { notifier, state, ready } = useNotificationSettings();
   const [sheetOpen, setSheetOpen] = useState(false);
+  useBackClosable(sheetOpen, () => setSheetOpen(false));
   const { preferences } = state;
 
   const back = useClosePage();

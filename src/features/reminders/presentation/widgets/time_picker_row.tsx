@@ -9,6 +9,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
+import { useBackClosable } from '@/core/router/navigator';
 import { AppColors } from '@/core/theme/app_theme';
 import type { TimeOfDay } from '@/features/settings';
 
@@ -33,6 +34,7 @@ function parseTime(text: string): TimeOfDay | null {
 function TimePickerDialog({ time, onDone }: { time: TimeOfDay; onDone: (time: TimeOfDay | null) => void }) {
   const [text, setText] = useState(`${twoDigits(time.hour)}:${twoDigits(time.minute)}`);
   const picked = parseTime(text);
+  useBackClosable(true, () => onDone(null));
   return (
     <Dialog open onClose={() => onDone(null)} data-testid="time-picker-dialog" slotProps={{ paper: { sx: { backgroundColor: AppColors.background } } }}>
       <DialogTitle sx={{ color: AppColors.ink }}>Select time</DialogTitle>

@@ -13,6 +13,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useState } from 'react';
+import { useBackClosable } from '@/core/router/navigator';
 import { errorSnackText, errorText } from '@/core/errors/error_text';
 import { formatBytes } from '@/core/services/image/format_bytes';
 import { imageCompressionServiceProvider } from '@/core/services/image/image_compression_service_provider';
@@ -152,6 +153,9 @@ export function StorageManagementCard() {
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const [run, setRun] = useState(0);
   const [step, setStep] = useState<'idle' | 'confirm' | 'cleaning'>('idle');
+  // Back cancels the confirmation; while cleaning it is held so the page stays under the progress.
+  useBackClosable(step === 'confirm', () => setStep('idle'));
+  useBackClosable(step === 'cleaning', () => undefined);
   const animation = useGrowAnimation(run);
 
   useEffect(() => {
