@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import type { ShellServer } from '../../shell/server';
 import { TrackableMetadata } from '../../src/core/models/trackable_metadata';
 import { Product } from '../../src/features/product/models/product';
-import { withBenchBrowser } from './browser_bench';
+import { withBenchBrowser } from './browser_harness';
 import { longestMainThreadTask, report, reportLimit } from './measure';
 
 const RUNS = 5;

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { ShellServer } from '../../shell/server';
 import { PRODUCT_CATEGORIES } from '../../src/features/product/models/product_category';
 import { Product } from '../../src/features/product/models/product';
-import { withBenchBrowser } from './browser_bench';
+import { withBenchBrowser } from './browser_harness';
 import { longestMainThreadTask, report, reportLimit } from './measure';
 
 const RUNS = 5;
