@@ -1,3 +1,4 @@
+import { escapeHtml } from '@/core/services/email/email_messages';
 import { dateTimeText } from '@/core/utils/date_text';
 
 /** What the feedback form hands over, each field as typed. */
@@ -17,13 +18,7 @@ export function sanitizeHeaderText(text: string): string {
 
 /** Text safe inside HTML, line feeds as line breaks. */
 export function htmlEncode(text: string): string {
-  return text
-    .replaceAll('&', '&amp;')
-    .replaceAll('<', '&lt;')
-    .replaceAll('>', '&gt;')
-    .replaceAll('"', '&quot;')
-    .replaceAll("'", '&#x27;')
-    .replaceAll('\n', '<br>');
+  return escapeHtml(text).replaceAll('\n', '<br>');
 }
 
 /** "key=value&…", each part percent-encoded as a URI component (a blank is %20), in the given order. */
