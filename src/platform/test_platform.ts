@@ -76,7 +76,8 @@ export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSy
     clipboard: base.clipboard as TestPlatform['clipboard'],
     share: base.share as TestPlatform['share'],
     googleSignIn: (overrides.googleSignIn as TestPlatform['googleSignIn']) ?? fakeGoogleSignIn(),
-    dispose: () => rmSync(root, { recursive: true, force: true }),
+    // A write the test left running can land while the folder goes; removal retries until it is empty.
+    dispose: () => rmSync(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 }),
   };
 }
 
