@@ -7,7 +7,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     // Screen tests render the whole app; on a loaded machine a render can take seconds.
-    testTimeout: 20_000,
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

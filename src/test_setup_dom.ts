@@ -1,6 +1,10 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { beforeTestPlatformDisposal } from '@/platform/test_platform';
 
+// What a test rendered is unmounted before its platform's folder is removed, and
+// after every test whether or not it disposed of a platform.
+beforeTestPlatformDisposal(cleanup);
 afterEach(() => {
   cleanup();
 });

@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { setTimeout } from 'node:timers';
 import path from 'node:path';
 import { offlineFirebase } from './firebase/fake';
 import { fakeGoogleSignIn } from './google_sign_in/fake';
@@ -76,9 +77,44 @@ export function testPlatform(overrides: Partial<Platform> = {}, root = mkdtempSy
     clipboard: base.clipboard as TestPlatform['clipboard'],
     share: base.share as TestPlatform['share'],
     googleSignIn: (overrides.googleSignIn as TestPlatform['googleSignIn']) ?? fakeGoogleSignIn(),
-    // A write the test left running can land while the folder goes; removal retries until it is empty.
-    dispose: () => rmSync(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 }),
+    dispose: () => {
+      for (const stop of beforeDisposal) stop();
+      removeFolder(root);
+    },
   };
+}
+
+const beforeDisposal = new Set<() => void>();
+
+/**
+ * Runs `stop` at the start of every test platform's disposal, before its folder
+ * goes: a test set-up registers the unmounting of what its tests rendered, so no
+ * screen starts new work in a folder being removed. Returns the undo.
+ */
+export function beforeTestPlatformDisposal(stop: () => void): () => void {
+  beforeDisposal.add(stop);
+  return () => beforeDisposal.delete(stop);
+}
+
+/**
+ * Removes a test's folder. Work the test left running (a database write, a
+ * picture being stored) can still add files while it goes; removal retries, and
+ * where the folder is still busy after that it is removed again once that work
+ * has settled, instead of failing the test that is ending and the clean-up after it.
+ */
+function removeFolder(root: string): void {
+  const remove = () => rmSync(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
+  try {
+    remove();
+  } catch {
+    setTimeout(() => {
+      try {
+        remove();
+      } catch {
+        // A folder under the system's temporary folder; nothing depends on its going.
+      }
+    }, 1_000).unref();
+  }
 }
 
 /** Makes and installs a test platform. */

@@ -14,7 +14,8 @@ describe('government document screen', () => {
     await choose(user, 'Document Type *', 'Driving License');
     setText('e.g., Two-Wheeler, Car, Commercial', 'Car');
     await choose(user, 'Document Type *', 'Passport');
-    await user.type(screen.getByTestId('gov_doc_passport_type_field'), 'R'.repeat(55));
+    await user.click(screen.getByTestId('gov_doc_passport_type_field'));
+    await user.paste('R'.repeat(55));
     expect(input('e.g., Regular, Official').value).toBe('R'.repeat(50));
     await choose(user, 'Document Type *', 'Driving License');
     expect(input('e.g., Two-Wheeler, Car, Commercial').value).toBe('');
