@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 
 /** How far the content must be pulled (after resistance) to refresh on release. */
 export const PULL_TRIGGER_DISTANCE = 64;
@@ -87,7 +87,8 @@ export function PullToRefresh({ onRefresh, children, color, strokeWidth = 2.5, t
   }, []);
 
   // Touch: a non-passive move listener, so a pull can keep the page from scrolling.
-  useEffect(() => {
+  // Attached as the area is committed, so a pull right after it appears is not missed.
+  useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const onStart = (event: TouchEvent) => {
