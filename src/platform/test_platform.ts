@@ -89,11 +89,10 @@ const beforeDisposal = new Set<() => void>();
 /**
  * Runs `stop` at the start of every test platform's disposal, before its folder
  * goes: a test set-up registers the unmounting of what its tests rendered, so no
- * screen starts new work in a folder being removed. Returns the undo.
+ * screen starts new work in a folder being removed.
  */
-export function beforeTestPlatformDisposal(stop: () => void): () => void {
+export function beforeTestPlatformDisposal(stop: () => void): void {
   beforeDisposal.add(stop);
-  return () => beforeDisposal.delete(stop);
 }
 
 /**
