@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { installTestPlatform } from '../../src/platform/test_platform';
-import { medianMs, report } from './measure';
+import { pairedMedianMs, report } from './measure';
 
 const ROWS = 10_000;
 const QUERY = 'SELECT * FROM products ORDER BY created_at DESC';
@@ -61,17 +61,19 @@ export default async function bench(): Promise<void> {
     });
 
     const repository = new ProductRepository(DatabaseService.instance);
-    const baseline = await medianMs(async () => {
-      const rows = await db.query({ sql: QUERY });
-      let parsed = 0;
-      for (const row of rows) if (typeof row.metadata === 'string') parsed += JSON.parse(row.metadata) ? 1 : 0;
-      if (rows.length !== ROWS || parsed === 0) throw new Error('baseline read the wrong rows');
-    });
-    const measured = await medianMs(async () => {
-      const products = await repository.getAllProducts();
-      if (products.length !== ROWS) throw new Error(`got ${products.length} items`);
-    });
-    report(`getAllProducts over ${ROWS} mixed rows`, measured, baseline, 2);
+    const { measuredMs, baselineMs } = await pairedMedianMs(
+      async () => {
+        const products = await repository.getAllProducts();
+        if (products.length !== ROWS) throw new Error(`got ${products.length} items`);
+      },
+      async () => {
+        const rows = await db.query({ sql: QUERY });
+        let parsed = 0;
+        for (const row of rows) if (typeof row.metadata === 'string') parsed += JSON.parse(row.metadata) ? 1 : 0;
+        if (rows.length !== ROWS || parsed === 0) throw new Error('baseline read the wrong rows');
+      },
+    );
+    report(`getAllProducts over ${ROWS} mixed rows`, measuredMs, baselineMs, 2);
     await db.close();
   } finally {
     rmSync(root, { recursive: true, force: true });
