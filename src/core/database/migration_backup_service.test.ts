@@ -164,6 +164,21 @@ describe('restoring a backup', () => {
     expect(readdirSync(documents)).not.toContain('plenvoy.db.restoring');
   });
 
+  it.each([
+    ['climbs out of the folder', () => `${folder}/../decoy.db`],
+    ['lies beside the folder', () => `${documents}/decoy.db`],
+    ['lies in a folder under it', () => `${folder}/nested/decoy.db`],
+  ])('refuses a listed backup that %s, the database untouched', async (_case, backupPath) => {
+    mkdirSync(path.join(folder, 'nested'), { recursive: true });
+    const decoy = { ...listed('decoy.db', HOUR, 'a decoy database', documents), backupPath: backupPath() };
+    writeFileSync(decoy.backupPath, 'a decoy database');
+    writeMetadata([decoy]);
+    await expect(MigrationBackupService.instance.restoreBackup(decoy.backupPath, dbFile)).rejects.toThrow(
+      `Failed to restore backup: Exception: Only a backup directly inside migration_backups/ can be restored: ${decoy.backupPath}`,
+    );
+    expect(readFileSync(dbFile, 'utf8')).toBe('database bytes, version 2');
+  });
+
   it('names a backup file that has gone', async () => {
     const gone = path.join(folder, 'gone.db');
     await expect(MigrationBackupService.instance.restoreBackup(gone, dbFile)).rejects.toThrow(

@@ -48,7 +48,7 @@ const entryToJson = (entry: MigrationBackupEntry) => ({
   checksum: entry.checksum,
 });
 
-/** Only files directly inside the backup folder are ever deleted, whatever the metadata names. */
+/** Only files directly inside the backup folder are ever deleted or restored, whatever the metadata names. */
 function isBackupFile(folder: string, path: string): boolean {
   if (!path.startsWith(`${folder}/`)) return false;
   const name = path.slice(folder.length + 1);
@@ -166,7 +166,8 @@ export class MigrationBackupService {
   }
 
   /**
-   * Puts a listed backup in place of the database file. The copy is checked
+   * Puts a listed backup from the backup folder in place of the database
+   * file; a path anywhere else is refused. The copy is checked
    * against its entry's size and checksum before it replaces anything, and it
    * replaces the file in one rename, so a failure leaves the old file.
    */
@@ -174,6 +175,9 @@ export class MigrationBackupService {
     const { files, digest } = this.platform;
     const staging = `${databasePath}.restoring`;
     try {
+      if (!isBackupFile(await this.backupFolder(), backupPath)) {
+        throw new Error(`Only a backup directly inside ${MIGRATION_BACKUP_FOLDER}/ can be restored: ${backupPath}`);
+      }
       if (!(await files.exists({ path: backupPath }))) throw new Error(`Backup file not found: ${backupPath}`);
       const entry = (await this.loadBackupMetadata()).find((e) => e.backupPath === backupPath);
       if (!entry) throw new Error(`Backup is not listed in ${MIGRATION_BACKUP_METADATA_FILE}: ${backupPath}`);
