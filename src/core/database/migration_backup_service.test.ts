@@ -141,9 +141,10 @@ describe('keeping only the latest backup', () => {
 });
 
 describe('restoring a backup', () => {
-  it('puts the listed copy in place of the database file', async () => {
+  it('puts the listed copy in place of the database file, without the replaced file\'s log and journal', async () => {
     const backup = listed('v2.db', HOUR, 'the old database');
     writeMetadata([backup]);
+    for (const companion of ['-wal', '-shm', '-journal']) writeFileSync(`${dbFile}${companion}`, 'pages of the replaced file');
     await MigrationBackupService.instance.restoreBackup(backup.backupPath, dbFile);
     expect(readFileSync(dbFile, 'utf8')).toBe('the old database');
     expect(readdirSync(documents).sort()).toEqual(['migration_backup_metadata.json', 'migration_backups', 'plenvoy.db']);
