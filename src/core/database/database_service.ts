@@ -62,7 +62,6 @@ export class DatabaseService {
     if (cached) return Promise.resolve(cached);
     return (async () => {
       await this._checkForMigrationFailure();
-      if (this.#failedUpgrade) throw this.#failedUpgrade.error;
       const connection = await this._initDB();
       this.#cache = connection;
       return connection;
@@ -82,6 +81,8 @@ export class DatabaseService {
   async _initDB(): Promise<SqliteConnection> {
     const path = await this.#requestedPath();
     await this.#takeOverEarlierFile(path);
+    // Checked last before opening: an upgrade another caller ran may have failed while this one waited.
+    if (this.#failedUpgrade) throw this.#failedUpgrade.error;
     const known = this.#connections.get(path);
     if (known) return known;
     const opening = this.#open(path);

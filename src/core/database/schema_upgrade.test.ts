@@ -280,9 +280,11 @@ describe('an upgrade whose transaction does not land', () => {
     // A folder where the flag goes: writing it fails (and a folder is no flag).
     mkdirSync(path.join(documents, 'migration_failed_v7_to_v10.flag'));
 
-    const first = await DatabaseService.instance.database.catch((e: unknown) => e);
-    const second = await DatabaseService.instance.database.catch((e: unknown) => e);
-    expect(second).toBe(first);
+    const read = () => DatabaseService.instance.database.catch((e: unknown) => e);
+    const [first, together] = await Promise.all([read(), read()]);
+    const later = await read();
+    expect([together, later]).toEqual([first, first]);
+    expect(later).toBe(first);
     expect(env.log.lines.some((l) => l.startsWith('Warning: Failed to create migration failure flag: '))).toBe(true);
     expect(startedLines()).toHaveLength(1);
     expect(eventNames()).toEqual(['migration_started', 'migration_failed']);
