@@ -8,6 +8,7 @@ import { SqliteError } from '../src/platform/sqlite/contract';
 import { openRawSqlite, type NodeRawSqlite } from '../src/platform/sqlite/node';
 import { argumentsOf, bytes, flag, handle, optional, preferenceValue, sqlParams, text, wholeNumber, type Check } from './arguments';
 import type { DataFolder } from './data_folder';
+import { IMAGE_PICKER_ARGUMENTS, pickedPictures } from './picked_picture';
 import { createReminderCommands, type ReminderCommandOptions, type ReminderCommandSet } from './reminder_commands';
 import type { PageSession } from './sessions';
 import { refuseOtherFiles } from './sql_guard';
@@ -82,6 +83,7 @@ export function createShellCommands(folder: DataFolder, options: ReminderCommand
   const files = checked('files', rawFiles, ARGUMENTS.files);
   const preferences = checked('preferences', filePreferences(folder.preferencesFile), ARGUMENTS.preferences);
   const digest = checked('digest', nodeDigest({ root: folder.root }), ARGUMENTS.digest);
+  const imagePicker = checked('imagePicker', pickedPictures(rawFiles), IMAGE_PICKER_ARGUMENTS);
   const connections = new Map<number, { db: NodeRawSqlite; page: PageSession }>();
   const reminders = createReminderCommands(folder, options);
   let nextHandle = 1;
@@ -139,7 +141,7 @@ export function createShellCommands(folder: DataFolder, options: ReminderCommand
     commandsFor(page) {
       let commands = pages.get(page);
       if (!commands) {
-        commands = { files, preferences, digest, sqlite: sqliteFor(page), ...reminders.commands };
+        commands = { files, preferences, digest, imagePicker, sqlite: sqliteFor(page), ...reminders.commands };
         pages.set(page, commands);
       }
       return commands;

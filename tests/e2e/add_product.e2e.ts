@@ -139,7 +139,8 @@ describe('adding and editing a product in the browser shell', () => {
       expect((await pictureFacts(stored)).format).toBe('jpeg');
       expect(existsSync(path.join(thumbnails, path.basename(stored)))).toBe(true);
     }
-    expect(await pictureFacts(row.product_image_path)).toMatchObject({ width: 3000, height: 2000 });
+    // The picker brought the 3000 × 2000 photo within the screen's 1920 × 1920 first.
+    expect(await pictureFacts(row.product_image_path)).toMatchObject({ width: 1920, height: 1280 });
     expect(readDb((db) => db.prepare('SELECT COUNT(*) AS n FROM image_storage WHERE product_id = ?').get(row.id))).toEqual({ n: 2 });
     // The chooser's files were copied into the data folder first, keeping their extensions
     // (the manual picked by the test before is among them).

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { halvesPicture } from '../../src/test_images';
+import { halvesPicture, pictureFacts } from '../../src/test_images';
 import { appPages } from './pages';
 import { launchApp, type E2eApp } from './support/harness';
 import { colourDistance, darkestPixel } from './support/pixels';
@@ -19,7 +19,8 @@ describe('adding a fixed deposit from the product screen’s kind chips', () => 
     // The chosen file lives outside the app's folder, as it would on a user's disk.
     outside = mkdtempSync(path.join(tmpdir(), 'plenvoy-pictures-'));
     certificate = path.join(outside, 'FD certificate.jpg');
-    writeFileSync(certificate, await halvesPicture({ width: 600, height: 400 }));
+    // Larger than the screen's bounds: the picker brings it within 1024 × 1024.
+    writeFileSync(certificate, await halvesPicture({ width: 3000, height: 2000 }));
     app = await launchApp({ seed: (dataDir) => seedPreferences(dataDir, signedInPreferences({ id: 'u-1', name: 'Asha Rao' })) });
     pages = appPages(app.page);
   });
@@ -69,6 +70,7 @@ describe('adding a fixed deposit from the product screen’s kind chips', () => 
     // The picture is kept as the picker's copy in the data folder, not sent through the image pipeline.
     expect(path.dirname(rows[0].receipt_image_path)).toBe(path.join(app.shell.dataDir, 'cache', 'image_picker'));
     expect(existsSync(rows[0].receipt_image_path)).toBe(true);
+    expect(await pictureFacts(rows[0].receipt_image_path)).toMatchObject({ format: 'jpeg', width: 1024, height: 683 });
     expect(imageRows).toEqual({ n: 0 });
     const maturity = new Date((JSON.parse(rows[0].metadata) as { maturityDate: string }).maturityDate);
     const daysLeft = Math.trunc((maturity.getTime() - Date.now()) / 86_400_000);

@@ -265,6 +265,7 @@ describe('an existing file', () => {
     service._onUpgrade = async (db) => {
       await db.execute({ sql: 'CREATE TABLE half_done (x)' });
       if (failing) throw new Error('step failed');
+      return { completed: async () => undefined, failed: async () => undefined };
     };
     await expect(service.database).rejects.toThrow('step failed');
     const check = new Database(file, { readonly: true });

@@ -9,6 +9,7 @@ import { MigrationError } from './migration_error';
 import { MigrationFailedException } from './migration_failed_exception';
 import { MIGRATION_STEPS } from './migration_steps';
 import { MigrationValidator } from './migration_validator';
+import { checkpointWriteAheadLog } from './write_ahead_log';
 import { CREATE_SCHEMA_STATEMENTS, DATABASE_FILE_NAME, DATABASE_VERSION } from './schema';
 
 /** Marks a failure flag file left by an upgrade that did not finish. */
@@ -18,6 +19,14 @@ export const MIGRATION_FAILURE_FLAG_MARK = 'migration_failed_';
 export const MIGRATION_LOG_FILE = 'migration_log.txt';
 
 export type MigrationEvent = 'migration_started' | 'migration_backup_failed' | 'migration_completed' | 'migration_failed';
+
+/** What an upgrade still has to do once the open's transaction has ended. */
+export interface UpgradeRun {
+  /** The transaction landed: old backups are cleaned up and the completed block written. */
+  completed(): Promise<void>;
+  /** The transaction did not land: the upgrade failed, with its log block and flag. */
+  failed(error: unknown): Promise<void>;
+}
 
 /** The flag file an upgrade from `oldVersion` to `newVersion` leaves when it fails. */
 export function migrationFailureFlagName(oldVersion: number, newVersion: number): string {
@@ -33,6 +42,8 @@ export class DatabaseService {
   #cache: SqliteConnection | null = null;
   /** Connections by path: a second open of the same file gets the same connection. */
   readonly #connections = new Map<string, Promise<SqliteConnection>>();
+  /** The failure of an upgrade this launch ran: nothing runs it again until the next start. */
+  #failedUpgrade: { readonly error: unknown } | null = null;
 
   static get instance(): DatabaseService {
     return services().get(DatabaseServices);
@@ -70,6 +81,8 @@ export class DatabaseService {
   async _initDB(): Promise<SqliteConnection> {
     const path = await this.#requestedPath();
     await this.#takeOverEarlierFile(path);
+    // Checked last before opening: an upgrade another caller ran may have failed while this one waited.
+    if (this.#failedUpgrade) throw this.#failedUpgrade.error;
     const known = this.#connections.get(path);
     if (known) return known;
     const opening = this.#open(path);
@@ -99,19 +112,46 @@ export class DatabaseService {
       await db.execute({ sql: 'PRAGMA foreign_keys = OFF' });
       // A replace over an existing row must run the delete trigger, or the full-text copy keeps a stale row.
       await db.execute({ sql: 'PRAGMA recursive_triggers = ON' });
-      await db.transaction(async (tx) => {
-        const version = await tx.getUserVersion();
-        if (version === 0) {
-          await this._createDB(tx, DATABASE_VERSION);
-        } else if (version < DATABASE_VERSION) {
-          await this._onUpgrade(tx, version, DATABASE_VERSION);
-        }
-        if (version !== DATABASE_VERSION) await tx.setUserVersion({ version: DATABASE_VERSION });
-      });
+      const recorded = await db.getUserVersion();
+      if (recorded > 0 && recorded < DATABASE_VERSION) await this.#checkpointBeforeUpgrade(db);
+      let upgrade = undefined as UpgradeRun | undefined;
+      try {
+        await db.transaction(async (tx) => {
+          const version = await tx.getUserVersion();
+          if (version === 0) {
+            await this._createDB(tx, DATABASE_VERSION);
+          } else if (version < DATABASE_VERSION) {
+            upgrade = await this._onUpgrade(tx, version, DATABASE_VERSION);
+          }
+          if (version !== DATABASE_VERSION) await tx.setUserVersion({ version: DATABASE_VERSION });
+        });
+      } catch (error) {
+        // The upgrade's own steps passed, but its transaction did not land.
+        if (upgrade) await upgrade.failed(error);
+        throw error;
+      }
+      if (upgrade) await upgrade.completed();
       return db;
     } catch (error) {
       await db.close().catch(() => undefined);
       throw error;
+    }
+  }
+
+  /**
+   * An upgrade may copy the file before it changes it, and the copy must hold
+   * what the write-ahead log holds; a checkpoint cannot run inside the
+   * upgrade's transaction, so it runs just before. The backup itself refuses
+   * a file whose log still holds commits.
+   */
+  async #checkpointBeforeUpgrade(db: SqliteConnection): Promise<void> {
+    const { log } = this.platform;
+    try {
+      if (!(await checkpointWriteAheadLog(db))) {
+        log.debug('Warning: Another connection kept part of the write-ahead log from the database file');
+      }
+    } catch (error) {
+      log.debug(`Warning: Failed to checkpoint the write-ahead log: ${errorText(error)}`);
     }
   }
 
@@ -124,16 +164,30 @@ export class DatabaseService {
   /**
    * Brings a file of an earlier schema version up to `newVersion` inside the
    * open's transaction: a backup first when the upgrade loses data, the
-   * steps, validation, then clean-up of old backups. On failure the log and
-   * a flag file record it, and the error goes on to the open, which rolls back.
+   * steps, then validation. On failure the log and a flag file record it, and
+   * the error goes on to the open, which rolls back. What is left once the
+   * transaction ends is the returned run's: `completed` after the commit
+   * landed (clean-up of old backups, the completed block), `failed` when it
+   * did not, which records the failure as this driver's own.
    */
-  async _onUpgrade(db: SqliteConnection, oldVersion: number, newVersion: number): Promise<void> {
+  async _onUpgrade(db: SqliteConnection, oldVersion: number, newVersion: number): Promise<UpgradeRun> {
     const { log, clock } = this.platform;
     log.debug(`[MIGRATION] Starting database migration from v${oldVersion} to v${newVersion}`);
     const startedMs = clock.now().getTime();
     const elapsedMs = () => Math.trunc(clock.now().getTime() - startedMs);
     const { isDestructive, reason } = MigrationAnalyzer.analyze(oldVersion, newVersion);
     await this._logMigrationEvent('migration_started', oldVersion, newVersion, isDestructive);
+
+    const failed = async (error: unknown): Promise<void> => {
+      // However the flag fares, this launch does not run the upgrade again.
+      this.#failedUpgrade = { error };
+      log.debug(`[ERROR] Migration failed: ${errorText(error)}`);
+      await this._logMigrationEvent('migration_failed', oldVersion, newVersion, isDestructive, {
+        durationMs: elapsedMs(),
+        error: errorText(error),
+      });
+      await this._createMigrationFailureFlag(oldVersion, newVersion, error, stackText(error));
+    };
 
     try {
       if (isDestructive) {
@@ -157,21 +211,20 @@ export class DatabaseService {
       log.debug('[VALIDATE] Validating migration...');
       await MigrationValidator.validateMigration(db, newVersion);
       log.debug('[OK] Migration validated successfully');
-
-      await this.backups.cleanupOldBackups();
-
-      const durationMs = elapsedMs();
-      await this._logMigrationEvent('migration_completed', oldVersion, newVersion, isDestructive, { durationMs });
-      log.debug(`[SUCCESS] Migration from v${oldVersion} to v${newVersion} completed successfully (${durationMs}ms)`);
     } catch (error) {
-      log.debug(`[ERROR] Migration failed: ${errorText(error)}`);
-      await this._logMigrationEvent('migration_failed', oldVersion, newVersion, isDestructive, {
-        durationMs: elapsedMs(),
-        error: errorText(error),
-      });
-      await this._createMigrationFailureFlag(oldVersion, newVersion, error, stackText(error));
+      await failed(error);
       throw error;
     }
+
+    return {
+      failed,
+      completed: async () => {
+        await this.backups.cleanupOldBackups();
+        const durationMs = elapsedMs();
+        await this._logMigrationEvent('migration_completed', oldVersion, newVersion, isDestructive, { durationMs });
+        log.debug(`[SUCCESS] Migration from v${oldVersion} to v${newVersion} completed successfully (${durationMs}ms)`);
+      },
+    };
   }
 
   /** Runs every upgrade step newer than `oldVersion`, in order. */

@@ -141,9 +141,10 @@ describe('keeping only the latest backup', () => {
 });
 
 describe('restoring a backup', () => {
-  it('puts the listed copy in place of the database file', async () => {
+  it('puts the listed copy in place of the database file, without the replaced file\'s log and journal', async () => {
     const backup = listed('v2.db', HOUR, 'the old database');
     writeMetadata([backup]);
+    for (const companion of ['-wal', '-shm', '-journal']) writeFileSync(`${dbFile}${companion}`, 'pages of the replaced file');
     await MigrationBackupService.instance.restoreBackup(backup.backupPath, dbFile);
     expect(readFileSync(dbFile, 'utf8')).toBe('the old database');
     expect(readdirSync(documents).sort()).toEqual(['migration_backup_metadata.json', 'migration_backups', 'plenvoy.db']);
@@ -162,6 +163,21 @@ describe('restoring a backup', () => {
     );
     expect(readFileSync(dbFile, 'utf8')).toBe('database bytes, version 2');
     expect(readdirSync(documents)).not.toContain('plenvoy.db.restoring');
+  });
+
+  it.each([
+    ['climbs out of the folder', () => `${folder}/../decoy.db`],
+    ['lies beside the folder', () => `${documents}/decoy.db`],
+    ['lies in a folder under it', () => `${folder}/nested/decoy.db`],
+  ])('refuses a listed backup that %s, the database untouched', async (_case, backupPath) => {
+    mkdirSync(path.join(folder, 'nested'), { recursive: true });
+    const decoy = { ...listed('decoy.db', HOUR, 'a decoy database', documents), backupPath: backupPath() };
+    writeFileSync(decoy.backupPath, 'a decoy database');
+    writeMetadata([decoy]);
+    await expect(MigrationBackupService.instance.restoreBackup(decoy.backupPath, dbFile)).rejects.toThrow(
+      `Failed to restore backup: Exception: Only a backup directly inside migration_backups/ can be restored: ${decoy.backupPath}`,
+    );
+    expect(readFileSync(dbFile, 'utf8')).toBe('database bytes, version 2');
   });
 
   it('names a backup file that has gone', async () => {

@@ -3,9 +3,13 @@ import { defineService, services } from '@/core/services/service_set';
 import { parseIsoDateTime, toLocalIso, wholeDaysBetween } from '@/core/utils/date_text';
 import { decodeJson, encodeJson, isJsonObject, type JsonValue } from '@/core/utils/json';
 import type { Platform } from '@/platform';
+import { writeAheadLogPath } from './write_ahead_log';
 
 export const MIGRATION_BACKUP_FOLDER = 'migration_backups';
 export const MIGRATION_BACKUP_METADATA_FILE = 'migration_backup_metadata.json';
+
+/** The files SQLite keeps beside a database: they belong to that file's content alone. */
+const DATABASE_COMPANION_SUFFIXES = ['-wal', '-shm', '-journal'] as const;
 
 /** Backups older than this many whole days are removed after an upgrade. */
 const KEEP_DAYS = 30;
@@ -18,7 +22,7 @@ export interface MigrationBackupEntry {
   readonly newVersion: number;
   /** Local ISO-8601 time, taken after the copy. */
   readonly timestamp: string;
-  /** Bytes of the database file when it was copied. */
+  /** Bytes of the copy. */
   readonly fileSize: number;
   /** SHA-256 of the copy, 64 lower-case hexadecimal digits. */
   readonly checksum: string;
@@ -48,7 +52,7 @@ const entryToJson = (entry: MigrationBackupEntry) => ({
   checksum: entry.checksum,
 });
 
-/** Only files directly inside the backup folder are ever deleted, whatever the metadata names. */
+/** Only files directly inside the backup folder are ever deleted or restored, whatever the metadata names. */
 function isBackupFile(folder: string, path: string): boolean {
   if (!path.startsWith(`${folder}/`)) return false;
   const name = path.slice(folder.length + 1);
@@ -102,7 +106,7 @@ export class MigrationBackupService {
     }
   }
 
-  /** Copies the database file, records its size and checksum, and returns the copy's path. */
+  /** Copies the database file, records the copy's size and checksum, and returns the copy's path. */
   async createPreMigrationBackup(databasePath: string, oldVersion: number, newVersion: number): Promise<string> {
     const { files, clock, digest, log } = this.platform;
     let copied: string | null = null;
@@ -113,16 +117,22 @@ export class MigrationBackupService {
       const backupPath = `${folder}/v${oldVersion}_to_v${newVersion}_${stamp}.db`;
       const stat = await files.stat({ path: databasePath });
       if (!stat || stat.type !== 'file') throw new Error(`Database file not found: ${databasePath}`);
+      // Commits still in the write-ahead log are not in the file: a copy of it alone would lose them.
+      const walPath = writeAheadLogPath(databasePath);
+      const wal = await files.stat({ path: walPath });
+      if (wal && wal.size > 0) throw new Error(`The write-ahead log holds changes not yet in the database file: ${walPath}`);
 
       await files.copy({ from: databasePath, to: backupPath });
       copied = backupPath;
+      const copy = await files.stat({ path: backupPath });
+      if (!copy) throw new Error(`Backup file not found after the copy: ${backupPath}`);
       const checksum = await digest.sha256File({ path: backupPath });
       const entry: MigrationBackupEntry = {
         backupPath,
         oldVersion,
         newVersion,
         timestamp: toLocalIso(clock.now()),
-        fileSize: stat.size,
+        fileSize: copy.size,
         checksum,
       };
 
@@ -166,7 +176,8 @@ export class MigrationBackupService {
   }
 
   /**
-   * Puts a listed backup in place of the database file. The copy is checked
+   * Puts a listed backup from the backup folder in place of the database
+   * file; a path anywhere else is refused. The copy is checked
    * against its entry's size and checksum before it replaces anything, and it
    * replaces the file in one rename, so a failure leaves the old file.
    */
@@ -174,6 +185,9 @@ export class MigrationBackupService {
     const { files, digest } = this.platform;
     const staging = `${databasePath}.restoring`;
     try {
+      if (!isBackupFile(await this.backupFolder(), backupPath)) {
+        throw new Error(`Only a backup directly inside ${MIGRATION_BACKUP_FOLDER}/ can be restored: ${backupPath}`);
+      }
       if (!(await files.exists({ path: backupPath }))) throw new Error(`Backup file not found: ${backupPath}`);
       const entry = (await this.loadBackupMetadata()).find((e) => e.backupPath === backupPath);
       if (!entry) throw new Error(`Backup is not listed in ${MIGRATION_BACKUP_METADATA_FILE}: ${backupPath}`);
@@ -185,6 +199,11 @@ export class MigrationBackupService {
       }
       if ((await digest.sha256File({ path: staging })) !== entry.checksum) {
         throw new Error(`Backup file is damaged: its checksum does not match the recorded one: ${backupPath}`);
+      }
+      // The replaced file's own log or journal would be played over the restored copy when it opens.
+      for (const companion of DATABASE_COMPANION_SUFFIXES) {
+        const companionPath = `${databasePath}${companion}`;
+        if (await files.exists({ path: companionPath })) await files.delete({ path: companionPath });
       }
       await files.rename({ from: staging, to: databasePath });
     } catch (error) {

@@ -1,13 +1,14 @@
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FIXTURE_VERSIONS, fixturePath, fixtureTables, type FixtureVersion } from '../../../tests/fixtures/databases/fixture_data';
 import type { SqlitePort } from '../../platform/sqlite/contract';
-import { sqlite as betterSqlite } from '../../platform/sqlite/node';
+import { sqlite as betterSqlite, nodeSqlite } from '../../platform/sqlite/node';
 import { installTestPlatform, type TestPlatform } from '../../platform/test_platform';
+import { errorText } from '../errors/error_text';
 import { DatabaseService } from './database_service';
 import { BackupFailedError } from './migration_error';
 import { MigrationFailedException } from './migration_failed_exception';
@@ -227,6 +228,123 @@ describe('an upgrade that fails at a late step', () => {
     const next = await DatabaseService.instance.database.catch((e: unknown) => e);
     expect(next).toBeInstanceOf(MigrationFailedException);
     expect(next).toMatchObject({ fromVersion: 7, toVersion: 10, flagText: flag });
+  });
+});
+
+/**
+ * What the first open gives while another connection holds a read
+ * transaction on the file; `meanwhile` runs once that reader has its snapshot.
+ */
+async function openWhileAnotherReads(meanwhile = () => undefined as unknown): Promise<unknown> {
+  const reader = new Database(dbFile);
+  reader.exec('BEGIN');
+  reader.prepare('SELECT COUNT(*) FROM products').get();
+  try {
+    meanwhile();
+    return await DatabaseService.instance.database.catch((e: unknown) => e);
+  } finally {
+    reader.exec('COMMIT');
+    reader.close();
+  }
+}
+
+describe('an upgrade whose transaction does not land', () => {
+  const eventNames = () => logBlocks().map((b) => b.split('\n')[0].replace(/^\[[^\]]+\] /, ''));
+  const startedLines = () => env.log.lines.filter((l) => l.startsWith('[MIGRATION] Starting database migration'));
+
+  it('fails when its commit fails: no completed block, the failure recorded, the file as it was, one attempt', async () => {
+    // Another connection reads for longer than a statement waits for the lock.
+    await setUp({ sqlite: nodeSqlite({ busyGiveUpMs: 300 }) });
+    copyFileSync(fixturePath(5), dbFile);
+    const before = readFileSync(dbFile);
+    const error = await openWhileAnotherReads();
+    expect(error).toMatchObject({ kind: 'busy' });
+    const text = errorText(error);
+
+    expect(eventNames()).toEqual(['migration_started', 'migration_failed']);
+    expect(logBlocks()[1]).toContain(`  error: ${text}\n`);
+    expect(env.log.lines.some((l) => l.startsWith('[SUCCESS]'))).toBe(false);
+    expect(env.log.lines).toContain(`[ERROR] Migration failed: ${text}`);
+    expect(readFileSync(path.join(documents, 'migration_failed_v5_to_v10.flag'), 'utf8')).toContain(`error: ${text}\n`);
+    expect(readFileSync(dbFile)).toEqual(before);
+
+    // Later reads of this launch stop at the flag, as the failure screen expects.
+    await expect(DatabaseService.instance.database).rejects.toBeInstanceOf(MigrationFailedException);
+    expect(startedLines()).toHaveLength(1);
+  });
+
+  it('is not run again in the same launch when its flag could not be written', async () => {
+    await setUp();
+    copyFileSync(fixturePath(7), dbFile);
+    withFile(dbFile, (db) => db.exec('CREATE VIEW image_storage AS SELECT id AS product_id FROM products'));
+    // A folder where the flag goes: writing it fails (and a folder is no flag).
+    mkdirSync(path.join(documents, 'migration_failed_v7_to_v10.flag'));
+
+    const read = () => DatabaseService.instance.database.catch((e: unknown) => e);
+    const [first, together] = await Promise.all([read(), read()]);
+    const later = await read();
+    expect([together, later]).toEqual([first, first]);
+    expect(later).toBe(first);
+    expect(env.log.lines.some((l) => l.startsWith('Warning: Failed to create migration failure flag: '))).toBe(true);
+    expect(startedLines()).toHaveLength(1);
+    expect(eventNames()).toEqual(['migration_started', 'migration_failed']);
+  });
+});
+
+describe('a file in write-ahead mode', () => {
+  beforeEach(() => setUp());
+
+  const KETTLE = "INSERT INTO products (id, name, category, created_at, updated_at) VALUES ('wal-only', 'Kettle', 'appliances', 1, 1)";
+
+  /**
+   * A version-2 file whose last commit is only in its -wal, as a process that
+   * stopped without a checkpoint leaves it. The writing connection stays open
+   * (closing would checkpoint) until `release`.
+   */
+  const walOnlyRow = () => {
+    copyFileSync(fixturePath(2), dbFile);
+    const writer = new Database(dbFile);
+    writer.pragma('journal_mode = WAL');
+    writer.pragma('wal_autocheckpoint = 0');
+    writer.exec(KETTLE);
+    expect(statSync(`${dbFile}-wal`).size).toBeGreaterThan(0);
+    return writer;
+  };
+
+  /** A copy of a backup, opened where it leaves nothing beside the original. */
+  const rowsOfCopy = (file: string) => {
+    const scratch = mkdtempSync(path.join(tmpdir(), 'plenvoy-backup-'));
+    try {
+      copyFileSync(file, path.join(scratch, 'copy.db'));
+      return withFile(path.join(scratch, 'copy.db'), (db) => db.prepare('SELECT id FROM products ORDER BY rowid').all());
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  };
+
+  it('is backed up with every committed row, the entry naming what was copied, and stays in its mode', async () => {
+    const writer = walOnlyRow();
+    const db = await DatabaseService.instance.database;
+    writer.close();
+
+    const [entry] = JSON.parse(readFileSync(path.join(documents, 'migration_backup_metadata.json'), 'utf8'));
+    expect(entry.checksum).toBe(sha256(entry.backupPath));
+    expect(entry.fileSize).toBe(statSync(entry.backupPath).size);
+    expect(rowsOfCopy(entry.backupPath)).toContainEqual({ id: 'wal-only' });
+    expect(await db.query({ sql: "SELECT name FROM products WHERE id = 'wal-only'" })).toEqual([{ name: 'Kettle' }]);
+    expect(await db.query({ sql: 'PRAGMA journal_mode' })).toEqual([{ journal_mode: 'wal' }]);
+  });
+
+  it('is not backed up while another connection keeps commits in the log: the upgrade fails instead', async () => {
+    const writer = walOnlyRow();
+    // A reader on an older snapshot keeps the checkpoint from moving the newest commit.
+    const error = await openWhileAnotherReads(() => writer.exec("UPDATE products SET name = 'Steel kettle' WHERE id = 'wal-only'")).finally(() =>
+      writer.close(),
+    );
+    expect(error).toBeInstanceOf(BackupFailedError);
+    expect((error as BackupFailedError).reason).toMatch(/^Exception: Failed to create migration backup: Exception: The write-ahead log holds changes not yet in the database file: /);
+    expect(readdirSync(path.join(documents, 'migration_backups'))).toEqual([]);
+    expect(existsSync(path.join(documents, 'migration_failed_v2_to_v10.flag'))).toBe(true);
   });
 });
 

@@ -6,11 +6,11 @@ export type CameraDevice = 'rear' | 'front';
 
 export interface PickImageOptions {
   readonly source: ImageSource;
-  /** A larger picture is scaled down to fit these, aspect ratio kept. */
-  readonly maxWidth: number;
-  readonly maxHeight: number;
-  /** JPEG quality, 1 to 100. */
-  readonly imageQuality: number;
+  /** A larger picture is scaled down to fit these, aspect ratio kept; without them its size stays. */
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+  /** Quality of the re-encoded picture, 1 to 100; without it (and without bounds) the picture is kept as taken. */
+  readonly imageQuality?: number;
   /** The camera to open first when `source` is the camera. */
   readonly preferredCamera: CameraDevice;
 }

@@ -28,13 +28,13 @@ function chooseFile(capture: boolean): Promise<File | null> {
 }
 
 /**
- * The browser's file chooser. The chosen file is copied, as it is, into the
+ * The browser's file chooser. The chosen file is copied into the
  * picked-pictures folder under the data folder; its path there is the answer.
- * The browser gives no way to bound or re-encode the picture before the copy,
- * so the image pipeline does that.
+ * When bounds or a quality are asked, the Node side then scales and
+ * re-encodes the copy as the phone's picker would.
  */
 export const imagePicker: ImagePickerPort = {
-  async pickImage({ source }) {
+  async pickImage({ source, maxWidth, maxHeight, imageQuality }) {
     const file = await chooseFile(source === 'camera');
     if (!file) return null;
     const [root] = await shellCall('files', 'privateRoots', undefined);
@@ -54,6 +54,9 @@ export const imagePicker: ImagePickerPort = {
     if (!response.ok) {
       const body = (await response.json().catch(() => null)) as { error?: { message?: string } } | null;
       throw new ImagePickerError('io', `The picture could not be copied: ${body?.error?.message ?? `status ${response.status}`}`);
+    }
+    if (maxWidth !== undefined || maxHeight !== undefined || imageQuality !== undefined) {
+      await shellCall('imagePicker', 'fitPicked', { path, maxWidth, maxHeight, imageQuality });
     }
     return path;
   },

@@ -5,7 +5,7 @@ import { serialConnection, type RawSqlite } from './serial_connection';
 
 const STATEMENT_CACHE_SIZE = 64;
 
-/** How long a statement keeps retrying while another connection holds the lock. */
+/** How long a statement keeps retrying while another connection holds the lock, unless the open says otherwise. */
 const BUSY_GIVE_UP_MS = 10_000;
 const BUSY_FIRST_DELAY_MS = 2;
 const BUSY_MAX_DELAY_MS = 50;
@@ -25,10 +25,12 @@ export interface NodeRawSqlite extends RawSqlite {
  * Opens a file with better-sqlite3; statements run in the calling thread.
  * A statement that finds the database locked by another connection never
  * waits in place (that would stop the thread): it is retried after a timer,
- * so the thread keeps serving, and fails with kind "busy" after 10 seconds.
+ * so the thread keeps serving, and fails with kind "busy" after 10 seconds
+ * (or `busyGiveUpMs`).
  * Closing rolls back a transaction left open.
  */
-export function openRawSqlite(path: string): NodeRawSqlite {
+export function openRawSqlite(path: string, options: NodeSqliteOptions = {}): NodeRawSqlite {
+  const whenNotBusy = <T>(statement: () => T) => retryWhileBusy(statement, options.busyGiveUpMs ?? BUSY_GIVE_UP_MS);
   let db: Database.Database;
   try {
     db = new Database(path, { timeout: 0 });
@@ -95,7 +97,7 @@ export function openRawSqlite(path: string): NodeRawSqlite {
 }
 
 /** Runs `statement`; while the database is locked elsewhere, tries again after a short timer. */
-async function whenNotBusy<T>(statement: () => T): Promise<T> {
+async function retryWhileBusy<T>(statement: () => T, giveUpMs: number): Promise<T> {
   const started = Date.now();
   let delay = BUSY_FIRST_DELAY_MS;
   for (;;) {
@@ -103,7 +105,7 @@ async function whenNotBusy<T>(statement: () => T): Promise<T> {
       return statement();
     } catch (error) {
       if (!isBusy(error)) throw toSqliteError(error);
-      if (Date.now() - started >= BUSY_GIVE_UP_MS) {
+      if (Date.now() - started >= giveUpMs) {
         throw new SqliteError('busy', 'The database stayed locked by another connection', (error as { code: string }).code);
       }
     }
@@ -117,12 +119,22 @@ function isBusy(error: unknown): boolean {
   return code === 'SQLITE_BUSY' || (typeof code === 'string' && code.startsWith('SQLITE_BUSY_'));
 }
 
-export const sqlite: SqlitePort = {
-  async open({ path }) {
-    return serialConnection(openRawSqlite(path));
-  },
-  filePath: ({ path }) => path,
-};
+export interface NodeSqliteOptions {
+  /** How long a statement waits for a lock another connection holds before it fails with kind "busy". */
+  readonly busyGiveUpMs?: number;
+}
+
+/** The port over better-sqlite3 files. */
+export function nodeSqlite(options: NodeSqliteOptions = {}): SqlitePort {
+  return {
+    async open({ path }) {
+      return serialConnection(openRawSqlite(path, options));
+    },
+    filePath: ({ path }) => path,
+  };
+}
+
+export const sqlite: SqlitePort = nodeSqlite();
 
 function toDriver(params: readonly SqlValue[]): unknown[] {
   return params.map((value) => (value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value) : value));

@@ -147,6 +147,33 @@ describe('writes', () => {
     expect(await db.query({ sql: 'SELECT id FROM products' })).toEqual([]);
   });
 
+  describe.each([
+    ['a create', 'create', (r: ProductRepository) => r.createProduct(record('s', { brand: 'New' }))],
+    ['an update', 'update', (r: ProductRepository) => r.updateProduct(record('s', { brand: 'New' }))],
+    ['a delete', 'delete', (r: ProductRepository) => r.deleteProduct('s')],
+  ] as const)('%s whose log row fails', (_name, operation, write) => {
+    const failLogging = () =>
+      db.execute({ sql: "CREATE TRIGGER refuse_log BEFORE INSERT ON sync_log BEGIN SELECT RAISE(ABORT, 'sync log is full'); END" });
+
+    it('writes nothing of the item and reports the error; a retry writes it once', async () => {
+      if (operation !== 'create') await repository().createProduct(record('s', { brand: 'Old' }));
+      const itemsBefore = await db.query({ sql: 'SELECT * FROM products' });
+      const logBefore = await syncLog();
+      await failLogging();
+
+      await expect(write(repository())).rejects.toThrow('sync log is full');
+      expect(await db.query({ sql: 'SELECT * FROM products' })).toEqual(itemsBefore);
+      expect(await db.query({ sql: 'SELECT rowid, * FROM products_fts' })).toHaveLength(itemsBefore.length);
+      expect(await syncLog()).toEqual(logBefore);
+
+      await db.execute({ sql: 'DROP TRIGGER refuse_log' });
+      await write(repository());
+      const rows = await db.query({ sql: 'SELECT id, brand FROM products' });
+      expect(rows).toEqual(operation === 'delete' ? [] : [{ id: 's', brand: 'New' }]);
+      expect((await syncLog()).map((row) => row.operation)).toEqual([...logBefore.map((row) => row.operation), operation]);
+    });
+  });
+
   it('find warranties ending within 30 days, soonest first', async () => {
     const now = clock.now().getTime();
     const ends = { late: 31, soon: 3, now: 0, edge: 30, past: -1 };

@@ -9,7 +9,7 @@ import type { Platform } from '@/platform';
 import { defineService, services } from '@/core/services/service_set';
 import { DatabaseServices } from '@/core/database/database_service';
 import type { LogPort } from '@/platform/log/contract';
-import type { SqlRow, SqlValue } from '@/platform/sqlite/contract';
+import type { SqliteConnection, SqlRow, SqlValue } from '@/platform/sqlite/contract';
 import { Product } from '@/features/product/models/product';
 import { ProductCategory } from '@/features/product/models/product_category';
 
@@ -45,8 +45,8 @@ const THIRTY_DAYS_MS = 2_592_000_000;
 
 /**
  * The only reader and writer of the `products` table. Every write appends a
- * `sync_log` row; image paths that climb out of, or lie outside, the app's
- * private storage are stored as NULL.
+ * `sync_log` row in the same transaction; image paths that climb out of, or
+ * lie outside, the app's private storage are stored as NULL.
  */
 export class ProductRepository {
   readonly databaseService: DatabaseService;
@@ -74,8 +74,10 @@ export class ProductRepository {
   async createProduct(product: Product): Promise<string> {
     const db = await this.databaseService.database;
     const row = await this._productToMap(product);
-    await db.run({ sql: PRODUCTS.insertOrReplaceSql, params: PRODUCTS.values(row) });
-    await this._logSyncOperation(product.id, 'create');
+    await db.transaction(async (tx) => {
+      await tx.run({ sql: PRODUCTS.insertOrReplaceSql, params: PRODUCTS.values(row) });
+      await this._logSyncOperation(product.id, 'create', tx);
+    });
     return product.id;
   }
 
@@ -83,15 +85,19 @@ export class ProductRepository {
   async updateProduct(product: Product): Promise<void> {
     const db = await this.databaseService.database;
     const row = await this._productToMap(product);
-    await db.run({ sql: PRODUCTS.updateByIdSql, params: [...PRODUCTS.values(row), product.id] });
-    await this._logSyncOperation(product.id, 'update');
+    await db.transaction(async (tx) => {
+      await tx.run({ sql: PRODUCTS.updateByIdSql, params: [...PRODUCTS.values(row), product.id] });
+      await this._logSyncOperation(product.id, 'update', tx);
+    });
   }
 
   /** Deletes the row; the item's image files and their accounting rows stay. */
   async deleteProduct(id: string): Promise<void> {
     const db = await this.databaseService.database;
-    await db.run({ sql: 'DELETE FROM products WHERE id = ?', params: [id] });
-    await this._logSyncOperation(id, 'delete');
+    await db.transaction(async (tx) => {
+      await tx.run({ sql: 'DELETE FROM products WHERE id = ?', params: [id] });
+      await this._logSyncOperation(id, 'delete', tx);
+    });
   }
 
   /** Items whose warranty ends between now and 30 days from now, soonest first. */
@@ -167,8 +173,8 @@ export class ProductRepository {
     });
   }
 
-  async _logSyncOperation(id: string, operation: SyncOperation): Promise<void> {
-    const db = await this.databaseService.database;
+  /** Appends the write's log row; `db` is the write's own transaction, so both land or neither does. */
+  async _logSyncOperation(id: string, operation: SyncOperation, db: SqliteConnection): Promise<void> {
     await db.run({
       sql: 'INSERT INTO sync_log (entity_type, entity_id, operation, timestamp, synced) VALUES (?, ?, ?, ?, 0)',
       params: ['product', id, operation, this.#platform.clock.now().getTime()],
