@@ -1,6 +1,6 @@
 import { SignInScreen, SplashScreen } from '@/features/auth';
 import { MainShellScreen } from '@/features/home';
-import { lazyScreen, type LazyScreen } from '@/core/router/lazy_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 import { AppRouteDefinitions, type AppRouteKey } from '@/core/router/route_paths';
 import { extraAsText, type AppRoute } from '@/core/router/route_state';
 
@@ -26,34 +26,6 @@ const EditProfileScreen = lazyScreen(() => import('@/features/settings/screens')
 const FeedbackScreen = lazyScreen(() => import('@/features/feedback').then((m) => m.FeedbackScreen));
 const ReferralDashboardScreen = lazyScreen(() => import('@/features/referral/screens').then((m) => m.ReferralDashboardScreen));
 const ReferralHistoryScreen = lazyScreen(() => import('@/features/referral/screens').then((m) => m.ReferralHistoryScreen));
-
-const lazyScreens: readonly Pick<LazyScreen<object>, 'preload'>[] = [
-  OnboardingScreen,
-  SignUpScreen,
-  EmailVerificationScreen,
-  ForgotPasswordScreen,
-  ProductDetailScreen,
-  AddProductScreen,
-  SearchScreen,
-  AddBankDepositScreen,
-  AddInsuranceScreen,
-  AddGovernmentDocumentScreen,
-  AddMedicalScreen,
-  AddBillScreen,
-  AddCategoryScreenNew,
-  CategoryDetailScreenNew,
-  SettingsScreen,
-  NotificationSettingsScreen,
-  EditProfileScreen,
-  FeedbackScreen,
-  ReferralDashboardScreen,
-  ReferralHistoryScreen,
-];
-
-/** Loads the code of every screen loaded on demand, so each renders at once from then on. */
-export async function preloadScreens(): Promise<void> {
-  await Promise.all(lazyScreens.map((screen) => screen.preload()));
-}
 
 /**
  * The screen of every route. This is the one place a screen is plugged into

@@ -8,6 +8,13 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<void>;
 }
 
+const everyPreload: (() => Promise<void>)[] = [];
+
+/** Loads the code of every screen made with `lazyScreen`, so each renders at once from then on. */
+export async function preloadLazyScreens(): Promise<void> {
+  await Promise.all(everyPreload.map((preload) => preload()));
+}
+
 /**
  * The screen `load` gives, loaded on demand. Until its code is there the page
  * shows nothing over the app's background; from then on it renders at once, so
@@ -54,5 +61,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       />
     );
   }
-  return Object.assign(Lazy, { preload: () => loadOnce().then(() => undefined) });
+  const preload = () => loadOnce().then(() => undefined);
+  everyPreload.push(preload);
+  return Object.assign(Lazy, { preload });
 }
