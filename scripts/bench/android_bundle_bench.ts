@@ -18,13 +18,16 @@ const ANDROID_PLATFORM_MODULE = 'src/platform/capacitor_platform.ts';
 
 /** Builds the Android web bundle into `outDir`, with a manifest of its chunks beside it. */
 export async function buildAndroid(outDir: string): Promise<Manifest> {
-  const before = process.env.VITE_PLENVOY_TARGET;
-  process.env.VITE_PLENVOY_TARGET = 'android';
+  // As `VITE_PLENVOY_TARGET=android npx vite build` makes it, whatever the caller's NODE_ENV (a test runner's is "test").
+  const before = { VITE_PLENVOY_TARGET: process.env.VITE_PLENVOY_TARGET, NODE_ENV: process.env.NODE_ENV };
+  Object.assign(process.env, { VITE_PLENVOY_TARGET: 'android', NODE_ENV: 'production' });
   try {
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+    await build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
   } finally {
-    if (before === undefined) delete process.env.VITE_PLENVOY_TARGET;
-    else process.env.VITE_PLENVOY_TARGET = before;
+    for (const [name, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
   const manifestFile = path.join(outDir, '.vite', 'manifest.json');
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest;
