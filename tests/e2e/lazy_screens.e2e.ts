@@ -66,7 +66,7 @@ function longestBlank(frames: readonly Frame[]): number {
   return longest;
 }
 
-describe('screens loaded on demand, in the browser', () => {
+describe('screens loaded on demand, and the fonts they draw with, in the browser', () => {
   let app: E2eApp;
 
   beforeAll(async () => {
@@ -144,6 +144,20 @@ describe('screens loaded on demand, in the browser', () => {
       expect(frames.length, name).toBeGreaterThan(10);
       expect(longestBlank(frames), `${name}: the longest blank (ms)`).toBeLessThanOrEqual(limit);
       expect(frames.filter((f) => f.othersVisible > 0 || f.notFound || f.loadError), name).toEqual([]);
+    }
+  });
+
+  it('draws the rupee sign from the bundled Manrope faces', async () => {
+    const page = await app.context.newPage();
+    try {
+      await page.goto(`${app.shell.url}/`);
+      await appPages(page).splash.root.waitFor();
+      const faces = await page.evaluate(async () =>
+        Promise.all([400, 700].map(async (weight) => (await document.fonts.load(`${weight} 16px "Manrope"`, '₹')).map((face) => `${face.weight} ${face.status}`))),
+      );
+      expect(faces).toEqual([['400 loaded'], ['700 loaded']]);
+    } finally {
+      await page.close();
     }
   });
 });
