@@ -1,14 +1,6 @@
-import '@fontsource/manrope/400.css';
-import '@fontsource/manrope/500.css';
-import '@fontsource/manrope/600.css';
-import '@fontsource/manrope/700.css';
-import '@fontsource/eb-garamond/400.css';
-import '@fontsource/eb-garamond/500.css';
-import '@fontsource/eb-garamond/600.css';
-import '@fontsource/eb-garamond/700.css';
+import '@/core/theme/fonts.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MigrationFailureScreen } from '@/core/presentation/migration_failure_screen';
 import { Provider } from '@/core/state/store';
 import { PlenvoyApp } from '@/app/plenvoy_app';
 import { buildPlatform, installPlatform } from './platform';
@@ -20,6 +12,8 @@ async function main(): Promise<void> {
   const outcome = await startUp();
   const root = createRoot(document.getElementById('root')!);
   if (outcome.kind === 'migrationFailure') {
+    // Only a failed upgrade shows this screen: its code loads when it does.
+    const { MigrationFailureScreen } = await import('@/core/presentation/migration_failure_screen');
     root.render(
       <StrictMode>
         <MigrationFailureScreen exception={outcome.exception} />

@@ -1,17 +1,31 @@
-import { EmailVerificationScreen, ForgotPasswordScreen, OnboardingScreen, SignInScreen, SignUpScreen, SplashScreen } from '@/features/auth';
-import { AddBillScreen } from '@/features/bill';
-import { AddBankDepositScreen, AddInsuranceScreen } from '@/features/financial';
-import { AddGovernmentDocumentScreen } from '@/features/government';
-import { AddCategoryScreenNew, CategoryDetailScreenNew } from '@/features/category';
-import { FeedbackScreen } from '@/features/feedback';
+import { SignInScreen, SplashScreen } from '@/features/auth';
 import { MainShellScreen } from '@/features/home';
-import { AddMedicalScreen } from '@/features/medical';
-import { AddProductScreen, ProductDetailScreen, SearchScreen } from '@/features/product';
-import { ReferralDashboardScreen, ReferralHistoryScreen } from '@/features/referral';
-import { NotificationSettingsScreen } from '@/features/reminders/screens';
-import { EditProfileScreen, SettingsScreen } from '@/features/settings/screens';
+import { lazyScreen } from '@/core/router/lazy_screen';
 import { AppRouteDefinitions, type AppRouteKey } from '@/core/router/route_paths';
 import { extraAsText, type AppRoute } from '@/core/router/route_state';
+
+// The splash, sign-in and home screens come with the app's first script; every
+// other screen's code loads the first time its route opens.
+const OnboardingScreen = lazyScreen(() => import('@/features/auth/screens').then((m) => m.OnboardingScreen));
+const SignUpScreen = lazyScreen(() => import('@/features/auth/screens').then((m) => m.SignUpScreen));
+const EmailVerificationScreen = lazyScreen(() => import('@/features/auth/screens').then((m) => m.EmailVerificationScreen));
+const ForgotPasswordScreen = lazyScreen(() => import('@/features/auth/screens').then((m) => m.ForgotPasswordScreen));
+const ProductDetailScreen = lazyScreen(() => import('@/features/product/screens').then((m) => m.ProductDetailScreen));
+const AddProductScreen = lazyScreen(() => import('@/features/product/screens').then((m) => m.AddProductScreen));
+const SearchScreen = lazyScreen(() => import('@/features/product/screens').then((m) => m.SearchScreen));
+const AddBankDepositScreen = lazyScreen(() => import('@/features/financial/screens').then((m) => m.AddBankDepositScreen));
+const AddInsuranceScreen = lazyScreen(() => import('@/features/financial/screens').then((m) => m.AddInsuranceScreen));
+const AddGovernmentDocumentScreen = lazyScreen(() => import('@/features/government/screens').then((m) => m.AddGovernmentDocumentScreen));
+const AddMedicalScreen = lazyScreen(() => import('@/features/medical/screens').then((m) => m.AddMedicalScreen));
+const AddBillScreen = lazyScreen(() => import('@/features/bill/screens').then((m) => m.AddBillScreen));
+const AddCategoryScreenNew = lazyScreen(() => import('@/features/category/screens').then((m) => m.AddCategoryScreenNew));
+const CategoryDetailScreenNew = lazyScreen(() => import('@/features/category/screens').then((m) => m.CategoryDetailScreenNew));
+const SettingsScreen = lazyScreen(() => import('@/features/settings/screens').then((m) => m.SettingsScreen));
+const NotificationSettingsScreen = lazyScreen(() => import('@/features/reminders/screens').then((m) => m.NotificationSettingsScreen));
+const EditProfileScreen = lazyScreen(() => import('@/features/settings/screens').then((m) => m.EditProfileScreen));
+const FeedbackScreen = lazyScreen(() => import('@/features/feedback').then((m) => m.FeedbackScreen));
+const ReferralDashboardScreen = lazyScreen(() => import('@/features/referral/screens').then((m) => m.ReferralDashboardScreen));
+const ReferralHistoryScreen = lazyScreen(() => import('@/features/referral/screens').then((m) => m.ReferralHistoryScreen));
 
 /**
  * The screen of every route. This is the one place a screen is plugged into

@@ -2,11 +2,15 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { appRoutes } from './app_routes';
+import { preloadLazyScreens } from '@/core/router/lazy_screen';
 import { PageStackView } from '@/core/router/navigator';
 import { PageStack } from '@/core/router/page_stack';
 import { createAppStore, Provider, type AppStore } from '@/core/state/store';
 import { AppTheme } from '@/core/theme/app_theme';
 import { SnackBarHost } from '@/core/widgets/snack_bar_host';
+
+// The screens loaded on demand are loaded up front, so a test sees each route's screen at once.
+await preloadLazyScreens();
 
 /**
  * Renders the app's route table on a page stack opened at `location` (pushed

@@ -16,8 +16,4 @@ export * from './data/user_repository';
 export * from './data/auth_service';
 export * from './providers/auth_providers';
 export { SplashScreen } from './presentation/screens/splash_screen';
-export { OnboardingScreen } from './presentation/screens/onboarding_screen';
 export { SignInScreen } from './presentation/screens/sign_in_screen';
-export { SignUpScreen } from './presentation/screens/sign_up_screen';
-export { EmailVerificationScreen } from './presentation/screens/email_verification_screen';
-export { ForgotPasswordScreen } from './presentation/screens/forgot_password_screen';

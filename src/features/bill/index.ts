@@ -1,3 +1,2 @@
 // What other features and the app use of the bill feature; reach it only through here.
 export * from './models/bill_entry';
-export { AddBillScreen } from './presentation/screens/add_bill_screen';

@@ -1,4 +1,3 @@
 // What other features and the app use of the government document feature; reach it only through here.
 export * from './models/government_document_entry';
 export * from './data/document_picture_check';
-export { AddGovernmentDocumentScreen } from './presentation/screens/add_government_document_screen';

@@ -2,5 +2,3 @@
 export * from './models/referral_transaction';
 export { ReferralRepository, REFERRAL_CODE_ALPHABET, type ReferralStats } from './data/referral_repository';
 export { CreditWalletService, CreditWalletServices, ReferralService, ReferralServices } from './data/referral_services';
-export { ReferralDashboardScreen } from './presentation/screens/referral_dashboard_screen';
-export { ReferralHistoryScreen } from './presentation/screens/referral_history_screen';

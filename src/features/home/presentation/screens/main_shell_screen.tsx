@@ -2,11 +2,11 @@ import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { lazyScreen } from '@/core/router/lazy_screen';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
 import { AppColors } from '@/core/theme/app_theme';
 import { CategoriesScreen } from '@/features/category';
-import { ProfileScreen } from '@/features/profile';
 import { HomeColors } from '@/features/home/presentation/widgets/asset_status';
 import { MainBottomBar } from '@/features/home/presentation/widgets/main_bottom_bar';
 import { ExpiringScreenNew } from './expiring_screen_new';
@@ -30,6 +30,9 @@ function useBottomInsetOf(probe: RefObject<HTMLDivElement | null>): number {
 export function addButtonBottom(bottomInset: number): number {
   return bottomInset > 0 ? bottomInset + 80 : 90;
 }
+
+// The profile tab, the way to the settings and referrals, loads the first time it is chosen.
+const ProfileScreen = lazyScreen(() => import('@/features/profile').then((m) => m.ProfileScreen));
 
 /** The view of a tab, built afresh whenever the tab is selected. */
 function TabView({ index }: { index: number }) {
