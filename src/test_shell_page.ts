@@ -1,0 +1,55 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { vi } from 'vitest';
+import { startShell, type ShellServer } from '../shell/server';
+import { SHELL_TOKEN_META } from './platform/shell_commands';
+
+/**
+ * A real browser shell (its Vite server, bridge and Node side over a data
+ * folder of its own) with this test's document standing for a page it served:
+ * the page's token is in the document and `fetch` carries the session cookie
+ * and the page's origin, as the browser does. The shell adapters under test
+ * call it exactly as they do in the page.
+ */
+export interface TestShellPage {
+  readonly shell: ShellServer;
+  readonly dataDir: string;
+  readonly documentsDir: string;
+  close(): Promise<void>;
+}
+
+export async function openTestShellPage(): Promise<TestShellPage> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'plenvoy-shell-page-'));
+  const shell = await startShell({ port: 0, dataDir, quiet: true });
+  const realFetch = globalThis.fetch;
+  const started = await realFetch(shell.newStartUrl(), { redirect: 'manual', headers: { accept: 'text/html' } });
+  const cookie = (started.headers.get('set-cookie') ?? '').split(';')[0];
+  const page = await realFetch(`${shell.url}/`, { headers: { accept: 'text/html', cookie } });
+  const token = new RegExp(`name="${SHELL_TOKEN_META}" content="([^"]+)"`).exec(await page.text())?.[1];
+  if (!cookie || !token) throw new Error('The test shell gave no session');
+  const meta = document.createElement('meta');
+  meta.name = SHELL_TOKEN_META;
+  meta.content = token;
+  document.head.append(meta);
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = new URL(input instanceof Request ? input.url : String(input), shell.url);
+    const headers = new Headers(init.headers);
+    if (url.origin === shell.url) {
+      headers.set('cookie', cookie);
+      if (init.method && init.method !== 'GET') headers.set('origin', shell.url);
+    }
+    return realFetch(url, { ...init, headers });
+  });
+  return {
+    shell,
+    dataDir,
+    documentsDir: shell.documentsDir,
+    async close() {
+      vi.unstubAllGlobals();
+      meta.remove();
+      await shell.close();
+      rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
+    },
+  };
+}
