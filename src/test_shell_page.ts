@@ -4,13 +4,47 @@ import path from 'node:path';
 import { vi } from 'vitest';
 import { startShell, type ShellServer } from '../shell/server';
 import { SHELL_TOKEN_META } from './platform/shell_commands';
+import { openShellPush } from './platform/shell_push';
+
+/** The browser's server-sent events, which jsdom lacks: the stream read through `fetch`. */
+class FetchEventSource extends EventTarget {
+  private readonly stop = new AbortController();
+
+  constructor(url: string) {
+    super();
+    void this.read(url).catch(() => undefined);
+  }
+
+  private async read(url: string): Promise<void> {
+    const response = await fetch(url, { headers: { accept: 'text/event-stream' }, signal: this.stop.signal });
+    if (!response.body) return;
+    const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+    let buffer = '';
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) return;
+      buffer += value;
+      for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
+        const lines = buffer.slice(0, end).split('\n');
+        buffer = buffer.slice(end + 2);
+        const event = lines.find((line) => line.startsWith('event:'))?.slice(6).trim() ?? 'message';
+        const data = lines.filter((line) => line.startsWith('data:')).map((line) => line.slice(5).replace(/^ /, ''));
+        if (data.length > 0) this.dispatchEvent(new MessageEvent(event, { data: data.join('\n') }));
+      }
+    }
+  }
+
+  close(): void {
+    this.stop.abort();
+  }
+}
 
 /**
  * A real browser shell (its Vite server, bridge and Node side over a data
  * folder of its own) with this test's document standing for a page it served:
  * the page's token is in the document and `fetch` carries the session cookie
  * and the page's origin, as the browser does. The shell adapters under test
- * call it exactly as they do in the page.
+ * call it exactly as they do in the page, push stream included.
  */
 export interface TestShellPage {
   readonly shell: ShellServer;
@@ -41,11 +75,15 @@ export async function openTestShellPage(): Promise<TestShellPage> {
     }
     return realFetch(url, { ...init, headers });
   });
+  vi.stubGlobal('EventSource', FetchEventSource);
+  // As the page does at start: the shell keeps what the page opens while this stream is open.
+  const push = openShellPush();
   return {
     shell,
     dataDir,
     documentsDir: shell.documentsDir,
     async close() {
+      push.close();
       vi.unstubAllGlobals();
       meta.remove();
       await shell.close();
