@@ -10,40 +10,10 @@ import { FilesError, type FilesPort } from './contract';
 import { nodeFiles } from './node';
 import { files as shellFiles } from './shell';
 
-/** Where Android keeps the app's own storage; `Directory.Data` is its "files" folder. */
-const APP_DIR = '/data/user/0/app.plenvoy';
-
-/**
- * The plugin's web implementation keeps its files in IndexedDB under a
- * directory and a relative path; Android's takes the absolute file:// URIs the
- * adapter sends. This stand-in reaches the web implementation at the URIs
- * Android would answer, so every other step (storage, errors, listing) is the
- * plugin's own.
- */
-vi.mock('@capacitor/filesystem', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@capacitor/filesystem')>();
-  const relative = (uri: string): string => {
-    const prefix = `file://${APP_DIR}/`;
-    if (!uri.startsWith(prefix)) throw new Error(`The test knows only the app's own storage, not ${uri}`);
-    return uri.slice(prefix.length);
-  };
-  const at = <O extends { path: string }>(options: O) => ({ ...options, path: relative(options.path), directory: actual.Directory.Data });
-  const web = actual.Filesystem;
-  const Filesystem: Partial<typeof web> = {
-    getUri: async ({ path }) => ({ uri: `file://${APP_DIR}/files${path ? `/${path}` : ''}` }),
-    stat: (o) => web.stat(at(o)),
-    readFile: (o) => web.readFile(at(o)),
-    writeFile: (o) => web.writeFile(at(o)),
-    appendFile: (o) => web.appendFile(at(o)),
-    deleteFile: (o) => web.deleteFile(at(o)),
-    mkdir: (o) => web.mkdir(at(o)),
-    rmdir: (o) => web.rmdir(at(o)),
-    readdir: (o) => web.readdir(at(o)),
-    copy: (o) => web.copy({ from: relative(o.from), to: relative(o.to), directory: actual.Directory.Data, toDirectory: actual.Directory.Data }),
-    rename: (o) => web.rename({ from: relative(o.from), to: relative(o.to), directory: actual.Directory.Data, toDirectory: actual.Directory.Data }),
-  };
-  return { ...actual, Filesystem };
-});
+// The plugin's web implementation, reached at the URIs Android answers (see the stand-in's module).
+vi.mock('@capacitor/filesystem', async (importOriginal) =>
+  (await import('./test_filesystem_web')).filesystemAtAndroidUris(await importOriginal<typeof import('@capacitor/filesystem')>()),
+);
 
 let shellPage: TestShellPage;
 let folder: string;
