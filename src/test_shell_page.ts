@@ -53,6 +53,15 @@ export interface TestShellPage {
   close(): Promise<void>;
 }
 
+function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
 export async function openTestShellPage(): Promise<TestShellPage> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'plenvoy-shell-page-'));
   const shell = await startShell({ port: 0, dataDir, quiet: true });
@@ -66,14 +75,17 @@ export async function openTestShellPage(): Promise<TestShellPage> {
   meta.name = SHELL_TOKEN_META;
   meta.content = token;
   document.head.append(meta);
-  vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) => {
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = new URL(input instanceof Request ? input.url : String(input), shell.url);
     const headers = new Headers(init.headers);
     if (url.origin === shell.url) {
       headers.set('cookie', cookie);
       if (init.method && init.method !== 'GET') headers.set('origin', shell.url);
     }
-    return realFetch(url, { ...init, headers });
+    // A file the page chose is a jsdom Blob, which Node's fetch can't send as it is.
+    const { body } = init;
+    const sent = body instanceof Blob ? await bytesOf(body) : body;
+    return realFetch(url, { ...init, headers, body: sent });
   });
   vi.stubGlobal('EventSource', FetchEventSource);
   // As the page does at start: the shell keeps what the page opens while this stream is open.
