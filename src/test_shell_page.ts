@@ -53,10 +53,10 @@ export interface TestShellPage {
   close(): Promise<void>;
 }
 
-function bytesOf(blob: Blob): Promise<Uint8Array> {
+function bytesOf(blob: Blob): Promise<ArrayBuffer> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
     reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
     reader.readAsArrayBuffer(blob);
   });

@@ -69,7 +69,7 @@ const adapters: [string, () => Adapter][] = [
       choose(choice) {
         vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
           if (!choice) return void this.dispatchEvent(new Event('cancel'));
-          const file = new File([choice.bytes], choice.type === 'image/png' ? 'photo.png' : 'IMG_1.jpg', { type: choice.type });
+          const file = new File([choice.bytes.slice().buffer], choice.type === 'image/png' ? 'photo.png' : 'IMG_1.jpg', { type: choice.type });
           Object.defineProperty(this, 'files', { value: [file] });
           this.dispatchEvent(new Event('change'));
         });

@@ -11,10 +11,12 @@ afterEach(() => {
 
 const fake = memoryLog();
 /** Each adapter, and where its lines go: the console (the WebView's reaches logcat), or the fake's memory. */
-const adapters: [string, LogPort, (spy: ReturnType<typeof vi.spyOn>) => unknown[]][] = [
-  ['shell', shellLog, (spy) => spy.mock.calls.map(([line]) => line)],
-  ['node', nodeLog, (spy) => spy.mock.calls.map(([line]) => line)],
-  ['capacitor', capacitorLog, (spy) => spy.mock.calls.map(([line]) => line)],
+type ConsoleSpy = { readonly mock: { readonly calls: unknown[][] } };
+const consoleLines = (spy: ConsoleSpy) => spy.mock.calls.map(([line]) => line);
+const adapters: [string, LogPort, (spy: ConsoleSpy) => unknown[]][] = [
+  ['shell', shellLog, consoleLines],
+  ['node', nodeLog, consoleLines],
+  ['capacitor', capacitorLog, consoleLines],
   ['fake', fake, () => fake.lines],
 ];
 
