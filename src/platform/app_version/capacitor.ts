@@ -3,7 +3,12 @@ import type { AppVersionPort } from './contract';
 
 export const appVersion: AppVersionPort = {
   async getInfo() {
-    const info = await App.getInfo();
-    return { version: info.version, build: info.build };
+    try {
+      const info = await App.getInfo();
+      return { version: info.version, build: info.build };
+    } catch {
+      // Where the plugin cannot tell (outside the Android app), there is no version to give.
+      return null;
+    }
   },
 };

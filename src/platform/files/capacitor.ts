@@ -4,7 +4,6 @@ import type { DirEntry, FilesPort } from './contract';
 import { FilesError } from './contract';
 import { base64ToBytes, bytesToBase64 } from '../base64';
 
-const uri = (path: string): string => (path.startsWith('file://') ? path : `file://${path}`);
 const plain = (value: string): string => decodeURI(value.replace(/^file:\/\//, ''));
 
 function toFilesError(error: unknown): FilesError {
@@ -26,11 +25,32 @@ async function guard<T>(body: () => Promise<T>): Promise<T> {
   try {
     return await body();
   } catch (error) {
-    throw toFilesError(error);
+    throw error instanceof FilesError ? error : toFilesError(error);
   }
 }
 
 let documents: string | undefined;
+
+/** The path with its "." and ".." steps taken, so what it names can be checked. */
+function normalized(path: string): string {
+  const parts: string[] = [];
+  for (const part of path.replace(/^file:\/\//, '').split('/')) {
+    if (part === '..') parts.pop();
+    else if (part !== '' && part !== '.') parts.push(part);
+  }
+  return `/${parts.join('/')}`;
+}
+
+/** The plugin's URI of a path inside the app's private roots; any other path is refused. */
+async function uri(path: string): Promise<string> {
+  const plainPath = path.replace(/^file:\/\//, '');
+  const resolved = normalized(plainPath);
+  const roots = await files.privateRoots();
+  if (!plainPath.startsWith('/') || !roots.some((root) => resolved === root || resolved.startsWith(`${root}/`))) {
+    throw new FilesError('outsideRoots', `Path is outside the app's storage: ${path}`);
+  }
+  return `file://${resolved}`;
+}
 
 async function documentsDirectory(): Promise<string> {
   documents ??= plain((await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri).replace(/\/$/, '');
@@ -48,16 +68,18 @@ export const files: FilesPort = {
     return [...new Set([appDir, alias])];
   },
   async exists({ path }) {
+    const at = await uri(path);
     try {
-      await Filesystem.stat({ path: uri(path) });
+      await Filesystem.stat({ path: at });
       return true;
     } catch {
       return false;
     }
   },
   async stat({ path }) {
+    const at = await uri(path);
     try {
-      const s = await Filesystem.stat({ path: uri(path) });
+      const s = await Filesystem.stat({ path: at });
       return { type: s.type === 'directory' ? 'directory' : 'file', size: s.size, modifiedMs: Math.trunc(s.mtime) };
     } catch (error) {
       const mapped = toFilesError(error);
@@ -66,39 +88,41 @@ export const files: FilesPort = {
     }
   },
   readText: ({ path }) =>
-    guard(async () => (await Filesystem.readFile({ path: uri(path), encoding: Encoding.UTF8 })).data as string),
+    guard(async () => (await Filesystem.readFile({ path: await uri(path), encoding: Encoding.UTF8 })).data as string),
   writeText: ({ path, text }) =>
     guard(async () => {
-      await Filesystem.writeFile({ path: uri(path), data: text, encoding: Encoding.UTF8 });
+      await Filesystem.writeFile({ path: await uri(path), data: text, encoding: Encoding.UTF8 });
     }),
   appendText: ({ path, text }) =>
-    guard(() => Filesystem.appendFile({ path: uri(path), data: text, encoding: Encoding.UTF8 })),
+    guard(async () => Filesystem.appendFile({ path: await uri(path), data: text, encoding: Encoding.UTF8 })),
   readBytes: ({ path, length }) =>
     guard(async () => {
-      const bytes = base64ToBytes((await Filesystem.readFile({ path: uri(path) })).data as string);
+      const bytes = base64ToBytes((await Filesystem.readFile({ path: await uri(path) })).data as string);
       return length === undefined ? bytes : bytes.subarray(0, length);
     }),
   writeBytes: ({ path, bytes }) =>
     guard(async () => {
-      await Filesystem.writeFile({ path: uri(path), data: bytesToBase64(bytes) });
+      await Filesystem.writeFile({ path: await uri(path), data: bytesToBase64(bytes) });
     }),
   copy: ({ from, to }) =>
     guard(async () => {
-      await Filesystem.copy({ from: uri(from), to: uri(to) });
+      await Filesystem.copy({ from: await uri(from), to: await uri(to) });
     }),
   rename: ({ from, to }) =>
     guard(async () => {
-      await Filesystem.rename({ from: uri(from), to: uri(to) });
+      await Filesystem.rename({ from: await uri(from), to: await uri(to) });
     }),
   delete: ({ path, recursive }) =>
     guard(async () => {
-      const s = await Filesystem.stat({ path: uri(path) });
-      if (s.type === 'directory') await Filesystem.rmdir({ path: uri(path), recursive: recursive === true });
-      else await Filesystem.deleteFile({ path: uri(path) });
+      const at = await uri(path);
+      if ((await files.privateRoots()).includes(normalized(path))) throw new FilesError('permissionDenied', 'The storage root cannot be deleted');
+      const s = await Filesystem.stat({ path: at });
+      if (s.type === 'directory') await Filesystem.rmdir({ path: at, recursive: recursive === true });
+      else await Filesystem.deleteFile({ path: at });
     }),
   list: ({ path }) =>
     guard(async () => {
-      const { files: entries } = await Filesystem.readdir({ path: uri(path) });
+      const { files: entries } = await Filesystem.readdir({ path: await uri(path) });
       return entries.map(
         (entry): DirEntry => ({
           name: entry.name,
@@ -108,12 +132,14 @@ export const files: FilesPort = {
       );
     }),
   async mkdir({ path }) {
+    const at = await uri(path);
     try {
-      await Filesystem.mkdir({ path: uri(path), recursive: true });
+      await Filesystem.mkdir({ path: at, recursive: true });
     } catch (error) {
-      const mapped = toFilesError(error);
-      if (mapped.kind !== 'exists') throw mapped;
+      // A directory already there is what was asked for, whatever words the plugin uses to say so.
+      const there = await Filesystem.stat({ path: at }).catch(() => null);
+      if (there?.type !== 'directory') throw toFilesError(error);
     }
   },
-  fileUrl: ({ path }) => Capacitor.convertFileSrc(uri(path)),
+  fileUrl: ({ path }) => Capacitor.convertFileSrc(path.startsWith('file://') ? path : `file://${path}`),
 };

@@ -18,10 +18,14 @@ function ready(): Promise<void> {
 /** The Credential Manager's cancellation reads "... cancelled by the user". */
 const isCancellation = (error: unknown): boolean => /cancel/i.test(`${(error as { code?: unknown })?.code ?? ''} ${(error as Error)?.message ?? ''}`);
 
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
 /** Google sign-in through the Android Credential Manager (Capacitor social-login plugin). */
 export const googleSignIn: GoogleSignInPort = {
   async signIn() {
-    await ready();
+    await ready().catch((error: unknown) => {
+      throw new GoogleSignInError('unavailable', `Google sign-in could not be set up: ${messageOf(error)}`);
+    });
     let response;
     try {
       // The plugin always asks for "email" and "profile" (and "openid"); naming scopes
@@ -29,7 +33,7 @@ export const googleSignIn: GoogleSignInPort = {
       response = await SocialLogin.login({ provider: 'google', options: { style: 'standard' } });
     } catch (error) {
       if (isCancellation(error)) return null;
-      throw error;
+      throw new GoogleSignInError('failed', messageOf(error));
     }
     const result = response.result;
     if (result.responseType !== 'online') throw new GoogleSignInError('failed', 'Google sign-in gave no profile');

@@ -1,21 +1,32 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { NotificationImportance, NotificationsPort } from './contract';
+import { isShownNotification, NotificationsError } from './contract';
 
 const IMPORTANCE: Record<NotificationImportance, 1 | 2 | 3 | 4 | 5> = { low: 2, default: 3, high: 4 };
 
+/** A failure of the plugin as this port's error. */
+async function guard<T>(body: () => Promise<T>): Promise<T> {
+  try {
+    return await body();
+  } catch (error) {
+    throw new NotificationsError('io', error instanceof Error ? error.message : String(error));
+  }
+}
+
 /** Android local notifications; the channel carries importance, sound and lights. */
 export const notifications: NotificationsPort = {
-  async createChannel(channel) {
-    await LocalNotifications.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: IMPORTANCE[channel.importance],
-      vibration: channel.vibration,
-      lights: channel.lights,
-      // Android shows a badge for every channel unless told otherwise; the default sound plays when none is named.
-    });
-  },
+  createChannel: (channel) =>
+    guard(() =>
+      LocalNotifications.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: IMPORTANCE[channel.importance],
+        vibration: channel.vibration,
+        lights: channel.lights,
+        // Android shows a badge for every channel unless told otherwise; the default sound plays when none is named.
+      }),
+    ),
   async initialize({ onTap }) {
     // The default small icon is set in capacitor.config.ts (plugins.LocalNotifications.smallIcon).
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
@@ -23,21 +34,22 @@ export const notifications: NotificationsPort = {
       onTap({ id: action.notification.id, payload: typeof payload === 'string' ? payload : null });
     });
   },
-  async requestPermission() {
-    const { display } = await LocalNotifications.requestPermissions();
-    return display === 'granted';
-  },
+  requestPermission: () => guard(async () => (await LocalNotifications.requestPermissions()).display === 'granted'),
   async show(notification) {
-    await LocalNotifications.schedule({
-      notifications: [
-        {
-          id: notification.id,
-          title: notification.title,
-          body: notification.body,
-          channelId: notification.channelId,
-          extra: { payload: notification.payload },
-        },
-      ],
-    });
+    // The plugin would pass a bad id or a missing text on to Android, which fails or shows something else.
+    if (!isShownNotification(notification)) throw new NotificationsError('invalid', 'Not a notification');
+    await guard(() =>
+      LocalNotifications.schedule({
+        notifications: [
+          {
+            id: notification.id,
+            title: notification.title,
+            body: notification.body,
+            channelId: notification.channelId,
+            extra: { payload: notification.payload },
+          },
+        ],
+      }),
+    );
   },
 };

@@ -1,4 +1,5 @@
 import type { NotificationChannel, NotificationsPort, NotificationTap, ShownNotification } from './contract';
+import { isShownNotification, NotificationsError } from './contract';
 
 /**
  * Notifications kept in memory, for tests: the channels, every notification
@@ -36,6 +37,7 @@ export function recordingNotifications(options: { permission?: boolean } = {}): 
       return options.permission ?? true;
     },
     async show(notification: ShownNotification) {
+      if (!isShownNotification(notification)) throw new NotificationsError('invalid', 'Not a notification');
       recorder.shown.push(notification);
       recorder.onScreen.set(notification.id, notification);
     },
