@@ -10,6 +10,7 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  truncateSync,
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -33,6 +34,9 @@ let root: string;
 let outside: string;
 let sessions: ShellSessions;
 let push: PushHub;
+let commands: ReturnType<typeof createShellCommands>;
+/** This server's SQL limits: a short deadline, and a total a test can reach. */
+const SQL_LIMITS = { deadlineMs: 3000, total: 40 };
 /** The page every test calls from unless it opens its own. */
 let main: Page;
 
@@ -144,9 +148,10 @@ beforeAll(async () => {
   writeFileSync(folder.secureStorageFile, '{"email_password_a@b.co":"confidential-content"}');
   sessions = new ShellSessions();
   push = new PushHub();
+  commands = createShellCommands(folder, { sqlLimits: SQL_LIMITS });
   const middleware = bridgeMiddleware({
     folder,
-    commands: createShellCommands(folder),
+    commands,
     sessions,
     push,
     servedRoot: mkdtempSync(path.join(tmpdir(), 'plenvoy-served-')),
@@ -176,6 +181,7 @@ beforeAll(async () => {
 afterAll(async () => {
   push.close();
   await sessions.close();
+  await commands.close();
   server.closeAllConnections();
   server.close();
   rmSync(root, { recursive: true, force: true });
@@ -243,6 +249,9 @@ describe('the bridge', () => {
   ])('keeps commands inside the data folder: %s', async (_case, target) => {
     expect((await call('files', 'readText', { path: target() })).error).toMatchObject({ kind: 'outsideRoots' });
     expect((await call('sqlite', 'open', { path: target() })).error).toMatchObject({ kind: 'outsideRoots' });
+    const digest = await call('digest', 'sha256File', { path: target() });
+    expect(digest.error).toMatchObject({ kind: 'outsideRoots' });
+    expect(digest.result).toBeUndefined();
   });
 
   it.each([
@@ -365,6 +374,13 @@ describe('SQL through the bridge', () => {
     ['execute', "VACUUM; SELECT 'into'", false],
     ['run', "INSERT INTO t (attach, \"vacuum\") VALUES ('ATTACH x', 'VACUUM INTO')", false],
     ['query', 'SELECT attach, [vacuum] FROM t -- attach', false],
+    ['execute', 'PRAGMA temp_store_directory = ?', true],
+    ['run', 'pragma main.DATA_STORE_DIRECTORY(?)', true],
+    ['execute', "PRAGMA 'temp_store_directory' = ?", true],
+    ['query', 'PRAGMA [temp_store_directory]', true],
+    ['execute', 'SELECT 1; PRAGMA "data_store_directory" = ?', true],
+    ['query', 'PRAGMA temp_store', false],
+    ['query', "SELECT 'PRAGMA temp_store_directory' AS attach", false],
   ])('%s %s: refused when it reaches other files (%s)', async (method, sql, refused) => {
     const target = path.join(outside, 'authorized_keys');
     const res = await call('sqlite', method, { handle, sql: sql.replace('?', `'${target}'`), params: [] });
@@ -451,6 +467,96 @@ describe('SQL through the bridge', () => {
     expect((await call('sqlite', 'query', { handle: fresh, sql: 'SELECT 1', params: [] })).error?.kind).toBe('closed');
     await after.leave();
   });
+});
+
+describe('what one page can ask of the shell', () => {
+  const openDb = async (page: Page = main) => (await call('sqlite', 'open', { path: doc('limits.db') }, page)).result as { handle: number };
+  const huge = () => doc('huge.bin');
+
+  beforeAll(() => {
+    // 420 MB that take no room on the disk.
+    writeFileSync(huge(), '');
+    truncateSync(huge(), 420 * 1024 * 1024);
+  });
+
+  it.each([
+    ['a 500 MB blob', async () => call('sqlite', 'query', { handle: (await openDb()).handle, sql: 'SELECT zeroblob(500000000)', params: [] })],
+    [
+      'an endless result of 1 kB rows',
+      async () =>
+        call('sqlite', 'query', {
+          handle: (await openDb()).handle,
+          sql: "WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT x, printf('%.1000c', 'x') FROM c",
+          params: [],
+        }),
+    ],
+    ['readBytes of a 420 MB file', async () => call('files', 'readBytes', { path: huge() })],
+    ['readBytes of 420 MB asked by length', async () => call('files', 'readBytes', { path: huge(), length: 420 * 1024 * 1024 })],
+    ['readText of a 420 MB file', async () => call('files', 'readText', { path: huge() })],
+  ])('refuses %s as too large, and keeps serving', async (_case, ask) => {
+    const res = await ask();
+    expect(res.error).toMatchObject({ kind: 'tooLarge' });
+    expect(await call('files', 'readText', { path: doc('note.txt') })).toEqual({ status: 200, result: 'hello' });
+  }, 30_000);
+
+  it('answers a large result that fits', async () => {
+    const { handle } = await openDb();
+    const res = await call('sqlite', 'query', { handle, sql: 'SELECT zeroblob(?) AS b, ? AS t', params: [3_000_000, 'é'.repeat(1000)] });
+    expect((res.result as { values: [Uint8Array, string][] }).values[0][0].byteLength).toBe(3_000_000);
+    expect((res.result as { values: [Uint8Array, string][] }).values[0][1]).toBe('é'.repeat(1000));
+  });
+
+  it.each([
+    ['a 30-million-row CTE', 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c LIMIT 30000000) SELECT count(*) FROM c'],
+    ['an endless CTE', 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c'],
+  ])('answers other pages while %s runs, then stops it at the deadline', async (_case, sql) => {
+    const busy = await openPage();
+    const other = await openPage();
+    const { handle } = await openDb(busy);
+    const { handle: otherHandle } = await openDb(other);
+    const started = Date.now();
+    const running = call('sqlite', 'query', { handle, sql, params: [] }, busy);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    for (const ask of [
+      () => call('files', 'readText', { path: doc('note.txt') }, other),
+      () => call('sqlite', 'query', { handle: otherHandle, sql: 'SELECT 42', params: [] }, other),
+    ]) {
+      const asked = Date.now();
+      expect((await ask()).status).toBe(200);
+      expect(Date.now() - asked).toBeLessThan(1000);
+    }
+    const res = await running;
+    expect(res.error).toMatchObject({ kind: 'timeout' });
+    expect(Date.now() - started).toBeLessThan(SQL_LIMITS.deadlineMs + 2000);
+    // Its connection is gone, as after a reload; the page may open it again.
+    expect((await call('sqlite', 'query', { handle, sql: 'SELECT 1', params: [] }, busy)).error).toMatchObject({ kind: 'closed' });
+    const again = await openDb(busy);
+    expect((await call('sqlite', 'query', { handle: again.handle, sql: 'SELECT 7', params: [] }, busy)).result).toEqual({ columns: ['7'], values: [[7]] });
+    expect((await call('sqlite', 'query', { handle: otherHandle, sql: 'SELECT 43', params: [] }, other)).status).toBe(200);
+    await busy.leave();
+    await other.leave();
+  }, 30_000);
+
+  it('lets one page keep 16 connections open, and the shell its total', async () => {
+    const pages = [await openPage(), await openPage(), await openPage()];
+    const [first, second, third] = pages;
+    const opened = await Promise.all(Array.from({ length: 17 }, () => call('sqlite', 'open', { path: doc('limits.db') }, first)));
+    expect(opened.filter((res) => res.status === 200)).toHaveLength(16);
+    expect(opened.find((res) => res.status !== 200)?.error).toMatchObject({ kind: 'tooManyConnections', message: expect.stringContaining('16') });
+    // Closing one makes room for another.
+    const { handle } = opened.find((res) => res.status === 200)!.result as { handle: number };
+    expect((await call('sqlite', 'close', { handle }, first)).status).toBe(200);
+    expect((await call('sqlite', 'open', { path: doc('limits.db') }, first)).status).toBe(200);
+
+    const results: { status: number; error?: { kind: string; message: string } }[] = [];
+    for (const page of [second, third]) for (let i = 0; i < 16; i++) results.push(await call('sqlite', 'open', { path: doc('limits.db') }, page));
+    const refused = results.filter((res) => res.status !== 200);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(refused[0].error).toMatchObject({ kind: 'tooManyConnections', message: expect.stringContaining(String(SQL_LIMITS.total)) });
+    // A page that goes gives its connections back.
+    for (const page of pages) await page.leave();
+    expect((await openDb()).handle).toBeGreaterThan(0);
+  }, 30_000);
 });
 
 describe('file writes', () => {

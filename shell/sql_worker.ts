@@ -2,11 +2,15 @@
 // process; the shell's server only routes. Run as `node --import tsx shell/sql_worker.ts`.
 import { Worker } from 'node:worker_threads';
 import { PlatformError } from '../src/platform/platform_error';
+import { SqliteError } from '../src/platform/sqlite/contract';
 import { openRawSqlite, type NodeRawSqlite, type RowSink } from '../src/platform/sqlite/node';
 import { ANSWER_LIMIT_BYTES, base64, tooLarge } from './answer';
 import { SQL_WORKER_READY, type SqlReply, type SqlRequest } from './sql_protocol';
 
 const connections = new Map<number, NodeRawSqlite>();
+
+/** A SQLite error, so the statement's own error handling passes it on as it is. */
+const tooLargeResult = (): SqliteError => new SqliteError('tooLarge', tooLarge('sqlite').message);
 
 /**
  * The answer of a query in the bridge's JSON form, built a batch at a time
@@ -29,21 +33,21 @@ function tableAnswer(): RowSink & { body(): Uint8Array } {
           const value = row[i];
           if (Buffer.isBuffer(value)) {
             size += Math.ceil(value.byteLength / 3) * 4;
-            if (size > ANSWER_LIMIT_BYTES) throw tooLarge('sqlite');
+            if (size > ANSWER_LIMIT_BYTES) throw tooLargeResult();
             row[i] = { $bytes: base64(value) };
           } else if (typeof value === 'number' && !Number.isFinite(value)) {
-            throw new PlatformError('sqlite', 'sql', `Cannot send a non-finite number: ${value}`);
+            throw new SqliteError('sql', `Cannot send a non-finite number: ${value}`);
           }
         }
       }
       const text = JSON.stringify(batch);
       size += text.length - 1;
-      if (size > ANSWER_LIMIT_BYTES) throw tooLarge('sqlite');
+      if (size > ANSWER_LIMIT_BYTES) throw tooLargeResult();
       parts.push(text.slice(1, -1));
     },
     body() {
       const body = Buffer.from(`${head}${parts.join(',')}]}}`, 'utf8');
-      if (body.byteLength > ANSWER_LIMIT_BYTES) throw tooLarge('sqlite');
+      if (body.byteLength > ANSWER_LIMIT_BYTES) throw tooLargeResult();
       return body;
     },
   };
@@ -51,7 +55,7 @@ function tableAnswer(): RowSink & { body(): Uint8Array } {
 
 function connection(handle: number): NodeRawSqlite {
   const found = connections.get(handle);
-  if (!found) throw new PlatformError('sqlite', 'closed', `No open database with handle ${handle}`);
+  if (!found) throw new SqliteError('closed', `No open database with handle ${handle}`);
   return found;
 }
 
