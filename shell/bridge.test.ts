@@ -623,6 +623,90 @@ describe('file writes', () => {
     expect(readdirSync(outside)).toEqual(['secret.txt']);
   });
 
+  /** Swaps `folder` for a link to `target` and back as fast as it can, in a thread of its own (as another process would), until stopped. */
+  const swapInThread = (folder: string, target: string): (() => Promise<void>) => {
+    const stop = new Int32Array(new SharedArrayBuffer(4));
+    const worker = new Worker(
+      `const fs = require('node:fs');
+       const { folder, target, stop } = require('node:worker_threads').workerData;
+       while (Atomics.load(stop, 0) === 0) {
+         try {
+           fs.renameSync(folder, folder + '_aside');
+           fs.symlinkSync(target, folder);
+           Atomics.wait(stop, 0, 0, 0.2);
+           fs.unlinkSync(folder);
+           fs.renameSync(folder + '_aside', folder);
+           Atomics.wait(stop, 0, 0, 0.2);
+         } catch {}
+       }`,
+      { eval: true, workerData: { folder, target, stop } },
+    );
+    return async () => {
+      Atomics.store(stop, 0, 1);
+      await new Promise((resolve) => worker.once('exit', resolve));
+    };
+  };
+
+  const ROUNDS = 150;
+  const names = (prefix: string) => Array.from({ length: ROUNDS }, (_, i) => `${prefix}${i}`);
+  it.each([
+    ['mkdir', (folder: string) => names('m').map((name) => ['mkdir', { path: path.join(folder, name, 'inner') }] as const), (left: string[]) => left.length],
+    [
+      'delete',
+      (folder: string, away: string) =>
+        names('d').map((name) => {
+          writeFileSync(path.join(folder, name), 'x');
+          writeFileSync(path.join(away, name), 'x');
+          return ['delete', { path: path.join(folder, name) }] as const;
+        }),
+      (left: string[]) => ROUNDS - left.length,
+    ],
+    [
+      'delete, recursive',
+      (folder: string, away: string) =>
+        names('t').map((name) => {
+          for (const base of [folder, away]) {
+            mkdirSync(path.join(base, name));
+            writeFileSync(path.join(base, name, 'file'), 'x');
+          }
+          return ['delete', { path: path.join(folder, name), recursive: true }] as const;
+        }),
+      (left: string[], away: string) => ROUNDS - left.filter((name) => existsSync(path.join(away, name, 'file'))).length,
+    ],
+    [
+      'rename out of the swapped folder',
+      (folder: string, away: string) =>
+        names('r').map((name) => {
+          writeFileSync(path.join(folder, name), 'x');
+          writeFileSync(path.join(away, name), 'x');
+          return ['rename', { from: path.join(folder, name), to: doc(`moved_${name}`) }] as const;
+        }),
+      (left: string[]) => ROUNDS - left.length,
+    ],
+    [
+      'rename into the swapped folder',
+      (folder: string) =>
+        names('i').map((name) => {
+          writeFileSync(doc(`from_${name}`), 'x');
+          return ['rename', { from: doc(`from_${name}`), to: path.join(folder, name) }] as const;
+        }),
+      (left: string[]) => left.length,
+    ],
+  ])('%s while a folder is swapped for a link reaches nothing outside', async (command, prepare, escapes) => {
+    const folder = doc(`swap_${command.split(' ')[0]}_${command.length}`);
+    const away = mkdtempSync(path.join(tmpdir(), 'plenvoy-away-'));
+    try {
+      mkdirSync(folder);
+      const asks = prepare(folder, away);
+      const stop = swapInThread(folder, away);
+      await Promise.all(asks.map(([method, args]) => call('files', method, args)));
+      await stop();
+      expect(escapes(readdirSync(away), away)).toBe(0);
+    } finally {
+      rmSync(away, { recursive: true, force: true });
+    }
+  }, 30_000);
+
   it('creates the data folder for its owner only, and files 0600', async () => {
     expect(statSync(root).mode & 0o777).toBe(0o700);
     expect(statSync(doc()).mode & 0o777).toBe(0o700);

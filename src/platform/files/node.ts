@@ -89,14 +89,14 @@ export function nodeFiles(options: NodeFilesOptions): FilesPort {
       const target = await confine(to);
       try {
         // Takes its turn with the writers of the path it replaces.
-        await queuedOnPath(target, () => fs.rename(source, target));
+        await queuedOnPath(target, () => renameConfined(root, source, target));
       } catch (error) {
         throw toFilesError(error);
       }
     },
     delete: guarded(async (p, { recursive }) => {
       if (p === root) throw new FilesError('permissionDenied', 'The storage root cannot be deleted');
-      await fs.rm(p, { recursive: recursive === true, force: false });
+      await deleteConfined(root, p, recursive === true);
     }),
     list: guarded(async (p): Promise<DirEntry[]> => {
       const entries = await fs.readdir(p, { withFileTypes: true });
@@ -108,7 +108,8 @@ export function nodeFiles(options: NodeFilesOptions): FilesPort {
       }));
     }),
     mkdir: guarded(async (p) => {
-      await fs.mkdir(p, { recursive: true, mode: FOLDER_MODE });
+      const folder = await openFolder(root, p, true);
+      await folder.close();
     }),
     fileUrl({ path: p }) {
       return options.fileUrl ? options.fileUrl(p) : pathToFileURL(p).href;
@@ -218,6 +219,128 @@ export async function openConfined(root: string, file: string): Promise<fs.FileH
   } catch (error) {
     await handle.close();
     throw error;
+  }
+}
+
+/** Where the kernel names an open file descriptor: a path through it reaches that very file, wherever it now is. */
+const PROC_FD = '/proc/self/fd';
+const FOLDER_FLAGS = fsConstants.O_RDONLY | fsConstants.O_DIRECTORY | fsConstants.O_NOFOLLOW;
+
+/** `name` inside an open folder, reached through the folder itself rather than its path. */
+const through = (folder: fs.FileHandle, name: string): string => path.join(PROC_FD, String(folder.fd), name);
+
+/**
+ * Opens `folder` (inside `root`) one component at a time from the root's
+ * real location, never following a link: a folder swapped for a link is
+ * refused, whenever the swap happened. With `create`, missing components are
+ * made (mode 0700) as the walk goes. Where the system has no /proc, the
+ * folder is opened by its path.
+ */
+async function openFolder(root: string, folder: string, create: boolean): Promise<fs.FileHandle> {
+  const resolvedRoot = path.resolve(root);
+  if (!isInside(resolvedRoot, path.resolve(folder))) throw new FilesError('outsideRoots', `Path is outside the app's storage: ${folder}`);
+  const parts = path.relative(resolvedRoot, path.resolve(folder)).split(path.sep).filter((part) => part !== '');
+  if (!(await hasProcFd())) {
+    if (create) await fs.mkdir(folder, { recursive: true, mode: FOLDER_MODE });
+    return fs.open(folder, fsConstants.O_RDONLY | fsConstants.O_DIRECTORY);
+  }
+  let current = await fs.open(await fs.realpath(resolvedRoot), fsConstants.O_RDONLY | fsConstants.O_DIRECTORY);
+  try {
+    for (const part of parts) {
+      const next = through(current, part);
+      let child: fs.FileHandle;
+      try {
+        child = await fs.open(next, FOLDER_FLAGS);
+      } catch (error) {
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code === 'ELOOP') throw new FilesError('outsideRoots', `Path goes through a link: ${folder}`);
+        if (code !== 'ENOENT' || !create) throw error;
+        // mkdir never follows a link in its last component; one made meanwhile is refused on opening.
+        await fs.mkdir(next, { mode: FOLDER_MODE }).catch((made: NodeJS.ErrnoException) => {
+          if (made.code !== 'EEXIST') throw made;
+        });
+        child = await fs.open(next, FOLDER_FLAGS).catch((opened: NodeJS.ErrnoException) => {
+          throw opened.code === 'ELOOP' ? new FilesError('outsideRoots', `Path goes through a link: ${folder}`) : opened;
+        });
+      }
+      await current.close();
+      current = child;
+    }
+    await ensureHandleInside(root, current, folder);
+    return current;
+  } catch (error) {
+    await current.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+let procFd: Promise<boolean> | null = null;
+const hasProcFd = (): Promise<boolean> =>
+  (procFd ??= fs.stat(PROC_FD).then(
+    (s) => s.isDirectory(),
+    () => false,
+  ));
+
+/** Deletes `file` through its real parent; a folder's contents are removed through each open folder in turn. */
+async function deleteConfined(root: string, file: string, recursive: boolean): Promise<void> {
+  const parent = await openFolder(root, path.dirname(file), false);
+  try {
+    const target = through(parent, path.basename(file));
+    const stat = await fs.lstat(target);
+    if (recursive && stat.isDirectory()) await removeTree(parent, path.basename(file));
+    else await fs.rm(target, { recursive: false, force: false });
+  } finally {
+    await parent.close();
+  }
+}
+
+/** Removes folder `name` of the open folder `parent` and everything in it, never following a link. */
+async function removeTree(parent: fs.FileHandle, name: string): Promise<void> {
+  let folder: fs.FileHandle;
+  try {
+    folder = await fs.open(through(parent, name), FOLDER_FLAGS);
+  } catch (error) {
+    // Swapped for a link or a file meanwhile: that is removed as it is, never followed.
+    if ((error as NodeJS.ErrnoException).code === 'ELOOP' || (error as NodeJS.ErrnoException).code === 'ENOTDIR') {
+      await fs.unlink(through(parent, name));
+      return;
+    }
+    throw error;
+  }
+  try {
+    for (const entry of await fs.readdir(through(folder, '.'), { withFileTypes: true })) {
+      if (entry.isDirectory()) await removeTree(folder, entry.name);
+      else await fs.unlink(through(folder, entry.name));
+    }
+  } finally {
+    await folder.close();
+  }
+  await fs.rmdir(through(parent, name));
+}
+
+/**
+ * Renames through the real folders of both paths. As a write does, it then
+ * checks where the result really is: one that landed outside (a folder
+ * moved away meanwhile) is put back and refused.
+ */
+async function renameConfined(root: string, source: string, target: string): Promise<void> {
+  const from = await openFolder(root, path.dirname(source), false);
+  try {
+    const to = await openFolder(root, path.dirname(target), false);
+    try {
+      const moved = through(to, path.basename(target));
+      await fs.rename(through(from, path.basename(source)), moved);
+      try {
+        await ensureHandleInside(root, to, target);
+      } catch (error) {
+        await fs.rename(moved, through(from, path.basename(source))).catch(() => undefined);
+        throw error;
+      }
+    } finally {
+      await to.close();
+    }
+  } finally {
+    await from.close();
   }
 }
 
