@@ -23,7 +23,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bridgeMiddleware, pageMiddleware } from './bridge';
 import { createShellCommands } from './commands';
 import { dataFolder, PROJECT_ROOT } from './data_folder';
+import { notificationCenter, readNotificationsLog } from './notification_center';
 import { PushHub } from './push';
+import type { ShownNotification } from '../src/platform/notifications/contract';
 import { decodeWire } from '../src/platform/wire';
 import { startShell } from './server';
 import { ShellSessions } from './sessions';
@@ -35,6 +37,8 @@ let outside: string;
 let sessions: ShellSessions;
 let push: PushHub;
 let commands: ReturnType<typeof createShellCommands>;
+/** What the shell printed (npm start's output). */
+const printed: string[] = [];
 /** This server's SQL limits: a short deadline, and a total a test can reach. */
 const SQL_LIMITS = { deadlineMs: 3000, total: 40 };
 /** The page every test calls from unless it opens its own. */
@@ -148,7 +152,7 @@ beforeAll(async () => {
   writeFileSync(folder.secureStorageFile, '{"email_password_a@b.co":"confidential-content"}');
   sessions = new ShellSessions();
   push = new PushHub();
-  commands = createShellCommands(folder, { sqlLimits: SQL_LIMITS });
+  commands = createShellCommands(folder, { sqlLimits: SQL_LIMITS, print: (line) => printed.push(line) });
   const middleware = bridgeMiddleware({
     folder,
     commands,
@@ -824,6 +828,36 @@ describe('preferences through the bridge', () => {
     await call('preferences', 'remove', { key: '__proto__' });
     expect((await call('preferences', 'keys')).result).toEqual(['constructor']);
     expect(JSON.parse(readFileSync(path.join(root, 'preferences.json'), 'utf8'))).toEqual({ constructor: 3 });
+  });
+});
+
+describe('page-given text in the shell\'s output', () => {
+  const notification = (title: string, body = 'Renew soon') => ({ id: 5, title, body, channelId: 'warranty_channel', importance: 'high', priority: 'high', payload: 'item-5' });
+
+  it.each([
+    ['escape codes that clear the screen', '\u001b[2J\u001b[HPassport', '\\u001b[2J\\u001b[HPassport'],
+    ['a forged start address line', 'Passport\nPlenvoy is running: open http://127.0.0.1:1/?key=forged', 'Passport\\nPlenvoy is running: open http://127.0.0.1:1/?key=forged'],
+    ['a forged emulator line after a carriage return', 'x\r[Auth emulator] reset link', 'x\\r[Auth emulator] reset link'],
+    ['C1 controls and a line separator', 'a\u009bb\u2028c\u007f', 'a\\u009bb\\u2028c\\u007f'],
+    ['a 20 MB title', 'T'.repeat(20 * 1024 * 1024), `${'T'.repeat(200)}… (${20 * 1024 * 1024 - 200} more characters)`],
+  ])('prints %s as one escaped, bounded line, and the notification keeps its text', async (_case, title, shown) => {
+    printed.length = 0;
+    const folder = dataFolder(root);
+    const before = (await readNotificationsLog(folder.notificationsLog)).length;
+    expect((await call('notifications', 'show', notification(title))).status).toBe(200);
+    expect(printed).toEqual([`Notification (warranty_channel): ${shown}: Renew soon`]);
+    const logged = (await readNotificationsLog(folder.notificationsLog)).slice(before);
+    expect(logged).toHaveLength(1);
+    expect(logged[0].title.length).toBeLessThanOrEqual(Math.min(title.length, 2100));
+    expect(logged[0].title.startsWith(title.slice(0, 2000))).toBe(true);
+  }, 30_000);
+
+  it('keeps the whole text in what reaches the page', async () => {
+    const pushed: unknown[] = [];
+    const tray = notificationCenter({ logFile: path.join(root, 'tray.log'), print: () => undefined, pushToPages: (n) => pushed.push(n) });
+    const title = '\u001b[2J'.repeat(1000);
+    await tray.show(notification(title) as ShownNotification, 'background');
+    expect(pushed).toEqual([expect.objectContaining({ title })]);
   });
 });
 
