@@ -15,6 +15,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,6 +27,7 @@ import { dataFolder, PROJECT_ROOT } from './data_folder';
 import { notificationCenter, readNotificationsLog } from './notification_center';
 import { PushHub } from './push';
 import type { ShownNotification } from '../src/platform/notifications/contract';
+import { startTestSmtpServer, type TestSmtpServer } from '../src/test_smtp_server';
 import { decodeWire } from '../src/platform/wire';
 import { startShell } from './server';
 import { ShellSessions } from './sessions';
@@ -858,6 +860,62 @@ describe('page-given text in the shell\'s output', () => {
     const title = '\u001b[2J'.repeat(1000);
     await tray.show(notification(title) as ShownNotification, 'background');
     expect(pushed).toEqual([expect.objectContaining({ title })]);
+  });
+});
+
+describe('mail from the page', () => {
+  let mail: TestSmtpServer;
+  /** A listener on another local port: nothing may connect to it. */
+  let probe: net.Server;
+  let probed = 0;
+  const saved = { ...process.env };
+  const send = (host: string, port_: number) =>
+    call('smtp', 'send', {
+      server: { host, port: port_, security: 'starttls', username: 'me@example.com', password: 'app-password' },
+      message: { from: { name: 'Plenvoy', address: 'me@example.com' }, to: 'you@example.com', subject: `to ${host}:${port_}`, text: 'x' },
+    });
+
+  beforeAll(async () => {
+    mail = await startTestSmtpServer({ accounts: { 'me@example.com': 'app-password' } });
+    Object.assign(process.env, mail.env);
+    probe = net.createServer((socket) => {
+      probed++;
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterAll(async () => {
+    for (const key of Object.keys(mail.env)) {
+      if (saved[key] === undefined) delete process.env[key];
+      else process.env[key] = saved[key];
+    }
+    probe.close();
+    await mail.close();
+  });
+
+  it.each([
+    ['the configured host on another port (a listener)', () => ['127.0.0.1', (probe.address() as AddressInfo).port] as const],
+    ['localhost', () => ['localhost', 22] as const],
+    ['a link-local address', () => ['169.254.169.254', 587] as const],
+    ['the provider on another port', () => ['smtp.gmail.com', 25] as const],
+    ['another provider', () => ['smtp.example.com', 587] as const],
+  ])('refuses a message to %s before any connection', async (_case, target) => {
+    const [host, port_] = target();
+    const res = await send(host, port_);
+    expect(res.error).toMatchObject({ kind: 'invalid', message: expect.stringContaining(`only to 127.0.0.1:${mail.port}`) });
+    expect(probed).toBe(0);
+    expect(mail.messages).toHaveLength(0);
+  });
+
+  it.each([
+    ['the provider the app names', 'smtp.gmail.com', () => 587],
+    ['the provider, written otherwise', 'SMTP.Gmail.com.', () => 587],
+    ['the configured server itself', '127.0.0.1', () => mail.port],
+  ])('sends a message naming %s to the configured server', async (_case, host, port_) => {
+    const before = mail.messages.length;
+    expect((await send(host, port_())).status).toBe(200);
+    expect((await mail.waitForMessages(before + 1))[before].subject).toBe(`to ${host}:${port_()}`);
   });
 });
 

@@ -10,6 +10,7 @@ import { argumentsOf, bytes, flag, handle, optional, preferenceValue, sqlParams,
 import type { DataFolder } from './data_folder';
 import { createReminderCommands, type ReminderCommandOptions, type ReminderCommandSet } from './reminder_commands';
 import type { PageSession } from './sessions';
+import { confinedSmtp } from './smtp_target';
 import { refuseOtherFiles } from './sql_guard';
 import { DEFAULT_SQL_LIMITS, SqlWorkerPool, type SqlLimits, type SqlWorker } from './sql_workers';
 
@@ -192,13 +193,14 @@ export function createShellCommands(folder: DataFolder, options: ShellCommandOpt
     );
   };
 
+  const smtp = confinedSmtp(reminders.commands.smtp);
   const pages = new WeakMap<PageSession, ShellCommands>();
   return {
     reminders,
     commandsFor(page) {
       let commands = pages.get(page);
       if (!commands) {
-        commands = { files, preferences, digest, sqlite: sqliteFor(page), ...reminders.commands };
+        commands = { files, preferences, digest, sqlite: sqliteFor(page), ...reminders.commands, smtp };
         pages.set(page, commands);
       }
       return commands;
