@@ -200,6 +200,8 @@ export function createShellCommands(folder: DataFolder, options: ShellCommandOpt
     commandsFor(page) {
       let commands = pages.get(page);
       if (!commands) {
+        // A page is here: its SQL worker starts now rather than at its first query.
+        pool.warm();
         commands = { files, preferences, digest, sqlite: sqliteFor(page), ...reminders.commands, smtp };
         pages.set(page, commands);
       }

@@ -131,6 +131,11 @@ export class SqlWorkerPool {
 
   constructor(private readonly deadlineMs: number) {}
 
+  /** Has a worker ready for the next page that opens a database. */
+  warm(): void {
+    if (!this.closed && (!this.spare || this.spare.ended)) this.spare = new SqlWorker(this.deadlineMs);
+  }
+
   take(): SqlWorker {
     if (this.closed) throw new SqliteError('closed', 'The shell is closing');
     const worker = this.spare && !this.spare.ended ? this.spare : new SqlWorker(this.deadlineMs);
