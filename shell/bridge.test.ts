@@ -690,6 +690,15 @@ describe('file writes', () => {
       (left: string[]) => ROUNDS - left.length,
     ],
     [
+      'list',
+      (folder: string, away: string) => {
+        writeFileSync(path.join(away, 'outside_only'), 'x');
+        return names('l').map(() => ['list', { path: folder }] as const);
+      },
+      (_left: string[], _away: string, results: { result?: unknown }[]) =>
+        results.filter((res) => Array.isArray(res.result) && (res.result as { name: string }[]).some((entry) => entry.name === 'outside_only')).length,
+    ],
+    [
       'rename into the swapped folder',
       (folder: string) =>
         names('i').map((name) => {
@@ -698,16 +707,16 @@ describe('file writes', () => {
         }),
       (left: string[]) => left.length,
     ],
-  ])('%s while a folder is swapped for a link reaches nothing outside', async (command, prepare, escapes) => {
+  ] as [string, (folder: string, away: string) => (readonly [string, unknown])[], (left: string[], away: string, results: { result?: unknown }[]) => number][])('%s while a folder is swapped for a link reaches nothing outside', async (command, prepare, escapes) => {
     const folder = doc(`swap_${command.split(' ')[0]}_${command.length}`);
     const away = mkdtempSync(path.join(tmpdir(), 'plenvoy-away-'));
     try {
       mkdirSync(folder);
       const asks = prepare(folder, away);
       const stop = swapInThread(folder, away);
-      await Promise.all(asks.map(([method, args]) => call('files', method, args)));
+      const results = await Promise.all(asks.map(([method, args]) => call('files', method, args)));
       await stop();
-      expect(escapes(readdirSync(away), away)).toBe(0);
+      expect(escapes(readdirSync(away), away, results)).toBe(0);
     } finally {
       rmSync(away, { recursive: true, force: true });
     }

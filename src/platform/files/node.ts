@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { constants as fsConstants, promises as fs } from 'node:fs';
+import { constants as fsConstants, promises as fs, type Dirent } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { DirEntry, FilesPort, FileStat } from './contract';
@@ -99,7 +99,14 @@ export function nodeFiles(options: NodeFilesOptions): FilesPort {
       await deleteConfined(root, p, recursive === true);
     }),
     list: guarded(async (p): Promise<DirEntry[]> => {
-      const entries = await fs.readdir(p, { withFileTypes: true });
+      // Read through the real folder, so one swapped for a link never lists what is outside.
+      const folder = await openFolder(root, p, false);
+      let entries: Dirent[];
+      try {
+        entries = await fs.readdir(through(folder, '.'), { withFileTypes: true });
+      } finally {
+        await folder.close();
+      }
       // A write in progress (or cut off by a crash) is not a file of the app's.
       return entries.filter((entry) => !TEMPORARY_NAME.test(entry.name)).map((entry) => ({
         name: entry.name,
@@ -226,31 +233,40 @@ export async function openConfined(root: string, file: string): Promise<fs.FileH
 const PROC_FD = '/proc/self/fd';
 const FOLDER_FLAGS = fsConstants.O_RDONLY | fsConstants.O_DIRECTORY | fsConstants.O_NOFOLLOW;
 
-/** `name` inside an open folder, reached through the folder itself rather than its path. */
-const through = (folder: fs.FileHandle, name: string): string => path.join(PROC_FD, String(folder.fd), name);
+/** Folders opened by their path, where the system has no /proc to reach an open folder through. */
+const openedByPath = new WeakMap<fs.FileHandle, string>();
+
+/** `name` inside an open folder, reached through the folder itself rather than its path (where the system allows). */
+const through = (folder: fs.FileHandle, name: string): string => path.join(openedByPath.get(folder) ?? path.join(PROC_FD, String(folder.fd)), name);
+
+/** Opens folder `name` of the open folder `parent`, never following a link. */
+async function openChild(parent: fs.FileHandle, name: string): Promise<fs.FileHandle> {
+  const child = await fs.open(through(parent, name), FOLDER_FLAGS);
+  const byPath = openedByPath.get(parent);
+  if (byPath !== undefined) openedByPath.set(child, path.join(byPath, name));
+  return child;
+}
 
 /**
  * Opens `folder` (inside `root`) one component at a time from the root's
  * real location, never following a link: a folder swapped for a link is
  * refused, whenever the swap happened. With `create`, missing components are
- * made (mode 0700) as the walk goes. Where the system has no /proc, the
- * folder is opened by its path.
+ * made (mode 0700) as the walk goes. Where the system has no /proc, each
+ * step is still checked, but the next is reached by its path.
  */
 async function openFolder(root: string, folder: string, create: boolean): Promise<fs.FileHandle> {
   const resolvedRoot = path.resolve(root);
   if (!isInside(resolvedRoot, path.resolve(folder))) throw new FilesError('outsideRoots', `Path is outside the app's storage: ${folder}`);
   const parts = path.relative(resolvedRoot, path.resolve(folder)).split(path.sep).filter((part) => part !== '');
-  if (!(await hasProcFd())) {
-    if (create) await fs.mkdir(folder, { recursive: true, mode: FOLDER_MODE });
-    return fs.open(folder, fsConstants.O_RDONLY | fsConstants.O_DIRECTORY);
-  }
-  let current = await fs.open(await fs.realpath(resolvedRoot), fsConstants.O_RDONLY | fsConstants.O_DIRECTORY);
+  const realRoot = await fs.realpath(resolvedRoot);
+  let current = await fs.open(realRoot, fsConstants.O_RDONLY | fsConstants.O_DIRECTORY);
+  if (!(await hasProcFd())) openedByPath.set(current, realRoot);
   try {
     for (const part of parts) {
       const next = through(current, part);
       let child: fs.FileHandle;
       try {
-        child = await fs.open(next, FOLDER_FLAGS);
+        child = await openChild(current, part);
       } catch (error) {
         const code = (error as NodeJS.ErrnoException).code;
         if (code === 'ELOOP') throw new FilesError('outsideRoots', `Path goes through a link: ${folder}`);
@@ -259,7 +275,7 @@ async function openFolder(root: string, folder: string, create: boolean): Promis
         await fs.mkdir(next, { mode: FOLDER_MODE }).catch((made: NodeJS.ErrnoException) => {
           if (made.code !== 'EEXIST') throw made;
         });
-        child = await fs.open(next, FOLDER_FLAGS).catch((opened: NodeJS.ErrnoException) => {
+        child = await openChild(current, part).catch((opened: NodeJS.ErrnoException) => {
           throw opened.code === 'ELOOP' ? new FilesError('outsideRoots', `Path goes through a link: ${folder}`) : opened;
         });
       }
@@ -298,7 +314,7 @@ async function deleteConfined(root: string, file: string, recursive: boolean): P
 async function removeTree(parent: fs.FileHandle, name: string): Promise<void> {
   let folder: fs.FileHandle;
   try {
-    folder = await fs.open(through(parent, name), FOLDER_FLAGS);
+    folder = await openChild(parent, name);
   } catch (error) {
     // Swapped for a link or a file meanwhile: that is removed as it is, never followed.
     if ((error as NodeJS.ErrnoException).code === 'ELOOP' || (error as NodeJS.ErrnoException).code === 'ENOTDIR') {
