@@ -543,6 +543,29 @@ describe('what one page can ask of the shell', () => {
     await other.leave();
   }, 30_000);
 
+  it('leaves no SQL worker running when the shell is killed in the middle of an endless statement', async () => {
+    const shell = spawn(process.execPath, ['--import', 'tsx', path.join(PROJECT_ROOT, 'shell', 'test_fixtures', 'stuck_sql.ts'), root], {
+      cwd: PROJECT_ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const pid = Number(await new Promise<string>((resolve) => shell.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString()))));
+    const alive = () => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    expect(alive()).toBe(true);
+    const exited = new Promise((resolve) => shell.once('exit', resolve));
+    shell.kill('SIGKILL');
+    await exited;
+    const until = Date.now() + 5000;
+    while (alive() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(alive()).toBe(false);
+  }, 30_000);
+
   it('lets one page keep 16 connections open, and the shell its total', async () => {
     const pages = [await openPage(), await openPage(), await openPage()];
     const [first, second, third] = pages;

@@ -84,7 +84,7 @@ async function perform(request: SqlRequest): Promise<Omit<SqlReply, 'id'>> {
 }
 
 function send(reply: SqlReply): void {
-  process.send?.(reply);
+  if (process.connected) process.send?.(reply);
 }
 
 process.on('message', (request: SqlRequest) => {

@@ -40,6 +40,7 @@ export class SqlWorker {
   private readonly ready: Promise<void>;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  private waiting = 0;
   private gone: SqliteError | null = null;
   private readonly goneListeners: Array<() => void> = [];
 
@@ -66,6 +67,11 @@ export class SqlWorker {
     this.child.on('exit', () => this.fail(new SqliteError('closed', 'The SQL worker ended; its database connections are closed')));
   }
 
+  /** The worker's process id. */
+  get pid(): number | undefined {
+    return this.child.pid;
+  }
+
   /** True once the worker has ended (a deadline, a crash, the page gone). */
   get ended(): boolean {
     return this.gone !== null;
@@ -77,7 +83,17 @@ export class SqlWorker {
 
   async request(request: Request): Promise<unknown> {
     if (this.gone) throw this.gone;
-    await this.ready;
+    // While a request waits, its answer keeps the process alive.
+    if (this.waiting++ === 0) this.child.channel?.ref();
+    try {
+      await this.ready;
+      return await this.send(request);
+    } finally {
+      if (--this.waiting === 0) this.child.channel?.unref();
+    }
+  }
+
+  private send(request: Request): Promise<unknown> {
     if (this.gone) throw this.gone;
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
