@@ -586,6 +586,19 @@ describe('what one page can ask of the shell', () => {
     for (const page of pages) await page.leave();
     expect((await openDb()).handle).toBeGreaterThan(0);
   }, 30_000);
+
+  it('lets only so many pages have databases open at once, and a page that closes its last one makes room', async () => {
+    const pages = await Promise.all(Array.from({ length: 9 }, () => openPage()));
+    const opened = [];
+    for (const page of pages) opened.push(await call('sqlite', 'open', { path: doc('limits.db') }, page));
+    const refused = opened.findIndex((res) => res.status !== 200);
+    expect(refused).toBeGreaterThan(0);
+    expect(opened[refused].error).toMatchObject({ kind: 'tooManyConnections', message: expect.stringContaining('8 pages') });
+    const { handle } = opened[0].result as { handle: number };
+    expect((await call('sqlite', 'close', { handle }, pages[0])).status).toBe(200);
+    expect((await call('sqlite', 'open', { path: doc('limits.db') }, pages[refused])).status).toBe(200);
+    for (const page of pages) await page.leave();
+  }, 30_000);
 });
 
 describe('file writes', () => {

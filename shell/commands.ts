@@ -158,6 +158,9 @@ export function createShellCommands(folder: DataFolder, options: ShellCommandOpt
           if (connections.size >= limits.total) {
             throw new SqliteError('tooManyConnections', `The shell keeps at most ${limits.total} databases open: close one first`);
           }
+          if (!workers.get(page) && workers.size >= limits.pages) {
+            throw new SqliteError('tooManyConnections', `At most ${limits.pages} pages may have databases open at once: close another Plenvoy tab first`);
+          }
           const id = nextHandle++;
           // Counted from now, so opens in flight together cannot pass the caps.
           connections.set(id, page);
@@ -187,6 +190,8 @@ export function createShellCommands(folder: DataFolder, options: ShellCommandOpt
           const worker = owned(id);
           connections.delete(id);
           await worker.request({ op: 'close', handle: id });
+          // A page with no database open keeps no worker.
+          if (countOf() === 0 && workers.get(page) === worker) worker.end();
         },
       },
       ARGUMENTS.sqlite,

@@ -12,10 +12,12 @@ export interface SqlLimits {
   readonly perPage: number;
   /** Connections all pages together may keep open. */
   readonly total: number;
+  /** Pages that may have databases open at once: each has a worker process of its own. */
+  readonly pages: number;
 }
 
 /** Longer than a statement may wait for another connection's lock (10 s), so only a runaway one is stopped. */
-export const DEFAULT_SQL_LIMITS: SqlLimits = { deadlineMs: 30_000, perPage: 16, total: 128 };
+export const DEFAULT_SQL_LIMITS: SqlLimits = { deadlineMs: 30_000, perPage: 16, total: 128, pages: 8 };
 
 const WORKER_FILE = path.join(PROJECT_ROOT, 'shell', 'sql_worker.ts');
 /** How long a worker told to end may take to roll back and close before it is killed. */
