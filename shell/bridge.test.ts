@@ -28,7 +28,7 @@ import { notificationCenter, readNotificationsLog } from './notification_center'
 import { PushHub } from './push';
 import type { ShownNotification } from '../src/platform/notifications/contract';
 import { startTestSmtpServer, type TestSmtpServer } from '../src/test_smtp_server';
-import { decodeWire } from '../src/platform/wire';
+import { decodeWire, encodeWire } from '../src/platform/wire';
 import { startShell } from './server';
 import { ShellSessions } from './sessions';
 
@@ -115,12 +115,12 @@ async function loadPage(cookie: string): Promise<Page> {
 
 const openPage = async (): Promise<Page> => loadPage(await startSession());
 
-const rpc = (payload: unknown, headers: Record<string, string> = {}, page: Page = main) =>
+const rpc = (payload: unknown, headers: Record<string, string> = {}, page: Page = main, encode: (value: unknown) => string = JSON.stringify) =>
   request(
     'POST',
     '/__shell/rpc',
     { 'content-type': 'application/json', origin: ORIGIN(), cookie: page.cookie, 'x-plenvoy-token': page.token, ...headers },
-    JSON.stringify(payload),
+    encode(payload),
   );
 
 const call = async (port_: string, method: string, args?: unknown, page: Page = main) => {
@@ -505,11 +505,14 @@ describe('what one page can ask of the shell', () => {
     expect(await call('files', 'readText', { path: doc('note.txt') })).toEqual({ status: 200, result: 'hello' });
   }, 30_000);
 
-  it('answers a large result that fits', async () => {
+  it('answers a large result that fits, and gives bytes back as they were sent', async () => {
     const { handle } = await openDb();
-    const res = await call('sqlite', 'query', { handle, sql: 'SELECT zeroblob(?) AS b, ? AS t', params: [3_000_000, 'é'.repeat(1000)] });
-    expect((res.result as { values: [Uint8Array, string][] }).values[0][0].byteLength).toBe(3_000_000);
-    expect((res.result as { values: [Uint8Array, string][] }).values[0][1]).toBe('é'.repeat(1000));
+    const sent = new Uint8Array(Array.from({ length: 300_000 }, (_, i) => (i * 31) % 256));
+    const res = await rpc({ port: 'sqlite', method: 'query', args: { handle, sql: 'SELECT zeroblob(?) AS b, ? AS t, ? AS s', params: [3_000_000, 'é'.repeat(1000), sent] } }, {}, main, encodeWire);
+    const [row] = (decodeWire(res.body) as { result: { values: [Uint8Array, string, Uint8Array][] } }).result.values;
+    expect(row[0].byteLength).toBe(3_000_000);
+    expect(row[1]).toBe('é'.repeat(1000));
+    expect(row[2]).toEqual(sent);
   });
 
   it.each([
