@@ -4,6 +4,7 @@ import { Worker } from 'node:worker_threads';
 import type { ShownNotification } from '../src/platform/notifications/contract';
 import type { WorkerReply, WorkerRequest, WorkerStart } from './background_protocol';
 import { PROJECT_ROOT } from './data_folder';
+import { printable } from './printable';
 
 export interface WorkerRunOptions extends WorkerStart {
   /** Shows a notification the run asked for; a rejection reaches the run as a failed notification. */
@@ -23,7 +24,8 @@ export function runInWorker(options: WorkerRunOptions): Promise<boolean> {
   const worker = new Worker(WORKER_FILE, { workerData: start, stdout: options.print !== undefined });
   if (options.print) {
     const print = options.print;
-    createInterface({ input: worker.stdout }).on('line', print);
+    // The run prints what the page stored (item names): escaped and cut like every page-given text.
+    createInterface({ input: worker.stdout }).on('line', (line) => print(printable(line, 2000)));
   }
   return new Promise<boolean>((resolve, reject) => {
     let success: boolean | null = null;

@@ -10,10 +10,12 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  truncateSync,
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -22,8 +24,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bridgeMiddleware, pageMiddleware } from './bridge';
 import { createShellCommands } from './commands';
 import { dataFolder, PROJECT_ROOT } from './data_folder';
+import { notificationCenter, readNotificationsLog } from './notification_center';
 import { PushHub } from './push';
-import { decodeWire } from '../src/platform/wire';
+import type { ShownNotification } from '../src/platform/notifications/contract';
+import { startTestSmtpServer, type TestSmtpServer } from '../src/test_smtp_server';
+import { decodeWire, encodeWire } from '../src/platform/wire';
 import { startShell } from './server';
 import { ShellSessions } from './sessions';
 
@@ -33,6 +38,11 @@ let root: string;
 let outside: string;
 let sessions: ShellSessions;
 let push: PushHub;
+let commands: ReturnType<typeof createShellCommands>;
+/** What the shell printed (npm start's output). */
+const printed: string[] = [];
+/** This server's SQL limits: a short deadline, and a total a test can reach. */
+const SQL_LIMITS = { deadlineMs: 3000, total: 40 };
 /** The page every test calls from unless it opens its own. */
 let main: Page;
 
@@ -105,12 +115,12 @@ async function loadPage(cookie: string): Promise<Page> {
 
 const openPage = async (): Promise<Page> => loadPage(await startSession());
 
-const rpc = (payload: unknown, headers: Record<string, string> = {}, page: Page = main) =>
+const rpc = (payload: unknown, headers: Record<string, string> = {}, page: Page = main, encode: (value: unknown) => string = JSON.stringify) =>
   request(
     'POST',
     '/__shell/rpc',
     { 'content-type': 'application/json', origin: ORIGIN(), cookie: page.cookie, 'x-plenvoy-token': page.token, ...headers },
-    JSON.stringify(payload),
+    encode(payload),
   );
 
 const call = async (port_: string, method: string, args?: unknown, page: Page = main) => {
@@ -144,9 +154,10 @@ beforeAll(async () => {
   writeFileSync(folder.secureStorageFile, '{"email_password_a@b.co":"confidential-content"}');
   sessions = new ShellSessions();
   push = new PushHub();
+  commands = createShellCommands(folder, { sqlLimits: SQL_LIMITS, print: (line) => printed.push(line) });
   const middleware = bridgeMiddleware({
     folder,
-    commands: createShellCommands(folder),
+    commands,
     sessions,
     push,
     servedRoot: mkdtempSync(path.join(tmpdir(), 'plenvoy-served-')),
@@ -176,6 +187,7 @@ beforeAll(async () => {
 afterAll(async () => {
   push.close();
   await sessions.close();
+  await commands.close();
   server.closeAllConnections();
   server.close();
   rmSync(root, { recursive: true, force: true });
@@ -243,6 +255,9 @@ describe('the bridge', () => {
   ])('keeps commands inside the data folder: %s', async (_case, target) => {
     expect((await call('files', 'readText', { path: target() })).error).toMatchObject({ kind: 'outsideRoots' });
     expect((await call('sqlite', 'open', { path: target() })).error).toMatchObject({ kind: 'outsideRoots' });
+    const digest = await call('digest', 'sha256File', { path: target() });
+    expect(digest.error).toMatchObject({ kind: 'outsideRoots' });
+    expect(digest.result).toBeUndefined();
   });
 
   it.each([
@@ -365,6 +380,13 @@ describe('SQL through the bridge', () => {
     ['execute', "VACUUM; SELECT 'into'", false],
     ['run', "INSERT INTO t (attach, \"vacuum\") VALUES ('ATTACH x', 'VACUUM INTO')", false],
     ['query', 'SELECT attach, [vacuum] FROM t -- attach', false],
+    ['execute', 'PRAGMA temp_store_directory = ?', true],
+    ['run', 'pragma main.DATA_STORE_DIRECTORY(?)', true],
+    ['execute', "PRAGMA 'temp_store_directory' = ?", true],
+    ['query', 'PRAGMA [temp_store_directory]', true],
+    ['execute', 'SELECT 1; PRAGMA "data_store_directory" = ?', true],
+    ['query', 'PRAGMA temp_store', false],
+    ['query', "SELECT 'PRAGMA temp_store_directory' AS attach", false],
   ])('%s %s: refused when it reaches other files (%s)', async (method, sql, refused) => {
     const target = path.join(outside, 'authorized_keys');
     const res = await call('sqlite', method, { handle, sql: sql.replace('?', `'${target}'`), params: [] });
@@ -453,6 +475,135 @@ describe('SQL through the bridge', () => {
   });
 });
 
+describe('what one page can ask of the shell', () => {
+  const openDb = async (page: Page = main) => (await call('sqlite', 'open', { path: doc('limits.db') }, page)).result as { handle: number };
+  const huge = () => doc('huge.bin');
+
+  beforeAll(() => {
+    // 420 MB that take no room on the disk.
+    writeFileSync(huge(), '');
+    truncateSync(huge(), 420 * 1024 * 1024);
+  });
+
+  it.each([
+    ['a 500 MB blob', async () => call('sqlite', 'query', { handle: (await openDb()).handle, sql: 'SELECT zeroblob(500000000)', params: [] })],
+    [
+      'an endless result of 1 kB rows',
+      async () =>
+        call('sqlite', 'query', {
+          handle: (await openDb()).handle,
+          sql: "WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT x, printf('%.1000c', 'x') FROM c",
+          params: [],
+        }),
+    ],
+    ['readBytes of a 420 MB file', async () => call('files', 'readBytes', { path: huge() })],
+    ['readBytes of 420 MB asked by length', async () => call('files', 'readBytes', { path: huge(), length: 420 * 1024 * 1024 })],
+    ['readText of a 420 MB file', async () => call('files', 'readText', { path: huge() })],
+  ])('refuses %s as too large, and keeps serving', async (_case, ask) => {
+    const res = await ask();
+    expect(res.error).toMatchObject({ kind: 'tooLarge' });
+    expect(await call('files', 'readText', { path: doc('note.txt') })).toEqual({ status: 200, result: 'hello' });
+  }, 30_000);
+
+  it('answers a large result that fits, and gives bytes back as they were sent', async () => {
+    const { handle } = await openDb();
+    const sent = new Uint8Array(Array.from({ length: 300_000 }, (_, i) => (i * 31) % 256));
+    const res = await rpc({ port: 'sqlite', method: 'query', args: { handle, sql: 'SELECT zeroblob(?) AS b, ? AS t, ? AS s', params: [3_000_000, 'é'.repeat(1000), sent] } }, {}, main, encodeWire);
+    const [row] = (decodeWire(res.body) as { result: { values: [Uint8Array, string, Uint8Array][] } }).result.values;
+    expect(row[0].byteLength).toBe(3_000_000);
+    expect(row[1]).toBe('é'.repeat(1000));
+    expect(row[2]).toEqual(sent);
+  });
+
+  it.each([
+    ['a 30-million-row CTE', 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c LIMIT 30000000) SELECT count(*) FROM c'],
+    ['an endless CTE', 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c'],
+  ])('answers other pages while %s runs, then stops it at the deadline', async (_case, sql) => {
+    const busy = await openPage();
+    const other = await openPage();
+    const { handle } = await openDb(busy);
+    const { handle: otherHandle } = await openDb(other);
+    const started = Date.now();
+    const running = call('sqlite', 'query', { handle, sql, params: [] }, busy);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    for (const ask of [
+      () => call('files', 'readText', { path: doc('note.txt') }, other),
+      () => call('sqlite', 'query', { handle: otherHandle, sql: 'SELECT 42', params: [] }, other),
+    ]) {
+      const asked = Date.now();
+      expect((await ask()).status).toBe(200);
+      expect(Date.now() - asked).toBeLessThan(1000);
+    }
+    const res = await running;
+    expect(res.error).toMatchObject({ kind: 'timeout' });
+    expect(Date.now() - started).toBeLessThan(SQL_LIMITS.deadlineMs + 2000);
+    // Its connection is gone, as after a reload; the page may open it again.
+    expect((await call('sqlite', 'query', { handle, sql: 'SELECT 1', params: [] }, busy)).error).toMatchObject({ kind: 'closed' });
+    const again = await openDb(busy);
+    expect((await call('sqlite', 'query', { handle: again.handle, sql: 'SELECT 7', params: [] }, busy)).result).toEqual({ columns: ['7'], values: [[7]] });
+    expect((await call('sqlite', 'query', { handle: otherHandle, sql: 'SELECT 43', params: [] }, other)).status).toBe(200);
+    await busy.leave();
+    await other.leave();
+  }, 30_000);
+
+  it('leaves no SQL worker running when the shell is killed in the middle of an endless statement', async () => {
+    const shell = spawn(process.execPath, ['--import', 'tsx', path.join(PROJECT_ROOT, 'shell', 'test_fixtures', 'stuck_sql.ts'), root], {
+      cwd: PROJECT_ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const pid = Number(await new Promise<string>((resolve) => shell.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString()))));
+    const alive = () => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    expect(alive()).toBe(true);
+    const exited = new Promise((resolve) => shell.once('exit', resolve));
+    shell.kill('SIGKILL');
+    await exited;
+    const until = Date.now() + 5000;
+    while (alive() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(alive()).toBe(false);
+  }, 30_000);
+
+  it('lets one page keep 16 connections open, and the shell its total', async () => {
+    const pages = [await openPage(), await openPage(), await openPage()];
+    const [first, second, third] = pages;
+    const opened = await Promise.all(Array.from({ length: 17 }, () => call('sqlite', 'open', { path: doc('limits.db') }, first)));
+    expect(opened.filter((res) => res.status === 200)).toHaveLength(16);
+    expect(opened.find((res) => res.status !== 200)?.error).toMatchObject({ kind: 'tooManyConnections', message: expect.stringContaining('16') });
+    // Closing one makes room for another.
+    const { handle } = opened.find((res) => res.status === 200)!.result as { handle: number };
+    expect((await call('sqlite', 'close', { handle }, first)).status).toBe(200);
+    expect((await call('sqlite', 'open', { path: doc('limits.db') }, first)).status).toBe(200);
+
+    const results: { status: number; error?: { kind: string; message: string } }[] = [];
+    for (const page of [second, third]) for (let i = 0; i < 16; i++) results.push(await call('sqlite', 'open', { path: doc('limits.db') }, page));
+    const refused = results.filter((res) => res.status !== 200);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(refused[0].error).toMatchObject({ kind: 'tooManyConnections', message: expect.stringContaining(String(SQL_LIMITS.total)) });
+    // A page that goes gives its connections back.
+    for (const page of pages) await page.leave();
+    expect((await openDb()).handle).toBeGreaterThan(0);
+  }, 30_000);
+
+  it('lets only so many pages have databases open at once, and a page that closes its last one makes room', async () => {
+    const pages = await Promise.all(Array.from({ length: 9 }, () => openPage()));
+    const opened = [];
+    for (const page of pages) opened.push(await call('sqlite', 'open', { path: doc('limits.db') }, page));
+    const refused = opened.findIndex((res) => res.status !== 200);
+    expect(refused).toBeGreaterThan(0);
+    expect(opened[refused].error).toMatchObject({ kind: 'tooManyConnections', message: expect.stringContaining('8 pages') });
+    const { handle } = opened[0].result as { handle: number };
+    expect((await call('sqlite', 'close', { handle }, pages[0])).status).toBe(200);
+    expect((await call('sqlite', 'open', { path: doc('limits.db') }, pages[refused])).status).toBe(200);
+    for (const page of pages) await page.leave();
+  }, 30_000);
+});
+
 describe('file writes', () => {
   it('200 parallel writes to one file leave exactly one writer’s content and no temporary files', async () => {
     const target = doc('sub', 'parallel.txt');
@@ -516,6 +667,99 @@ describe('file writes', () => {
     await swapper;
     expect(readdirSync(outside)).toEqual(['secret.txt']);
   });
+
+  /** Swaps `folder` for a link to `target` and back as fast as it can, in a thread of its own (as another process would), until stopped. */
+  const swapInThread = (folder: string, target: string): (() => Promise<void>) => {
+    const stop = new Int32Array(new SharedArrayBuffer(4));
+    const worker = new Worker(
+      `const fs = require('node:fs');
+       const { folder, target, stop } = require('node:worker_threads').workerData;
+       while (Atomics.load(stop, 0) === 0) {
+         try {
+           fs.renameSync(folder, folder + '_aside');
+           fs.symlinkSync(target, folder);
+           Atomics.wait(stop, 0, 0, 0.2);
+           fs.unlinkSync(folder);
+           fs.renameSync(folder + '_aside', folder);
+           Atomics.wait(stop, 0, 0, 0.2);
+         } catch {}
+       }`,
+      { eval: true, workerData: { folder, target, stop } },
+    );
+    return async () => {
+      Atomics.store(stop, 0, 1);
+      await new Promise((resolve) => worker.once('exit', resolve));
+    };
+  };
+
+  const ROUNDS = 150;
+  const names = (prefix: string) => Array.from({ length: ROUNDS }, (_, i) => `${prefix}${i}`);
+  it.each([
+    ['mkdir', (folder: string) => names('m').map((name) => ['mkdir', { path: path.join(folder, name, 'inner') }] as const), (left: string[]) => left.length],
+    [
+      'delete',
+      (folder: string, away: string) =>
+        names('d').map((name) => {
+          writeFileSync(path.join(folder, name), 'x');
+          writeFileSync(path.join(away, name), 'x');
+          return ['delete', { path: path.join(folder, name) }] as const;
+        }),
+      (left: string[]) => ROUNDS - left.length,
+    ],
+    [
+      'delete, recursive',
+      (folder: string, away: string) =>
+        names('t').map((name) => {
+          for (const base of [folder, away]) {
+            mkdirSync(path.join(base, name));
+            writeFileSync(path.join(base, name, 'file'), 'x');
+          }
+          return ['delete', { path: path.join(folder, name), recursive: true }] as const;
+        }),
+      (left: string[], away: string) => ROUNDS - left.filter((name) => existsSync(path.join(away, name, 'file'))).length,
+    ],
+    [
+      'rename out of the swapped folder',
+      (folder: string, away: string) =>
+        names('r').map((name) => {
+          writeFileSync(path.join(folder, name), 'x');
+          writeFileSync(path.join(away, name), 'x');
+          return ['rename', { from: path.join(folder, name), to: doc(`moved_${name}`) }] as const;
+        }),
+      (left: string[]) => ROUNDS - left.length,
+    ],
+    [
+      'list',
+      (folder: string, away: string) => {
+        writeFileSync(path.join(away, 'outside_only'), 'x');
+        return names('l').map(() => ['list', { path: folder }] as const);
+      },
+      (_left: string[], _away: string, results: { result?: unknown }[]) =>
+        results.filter((res) => Array.isArray(res.result) && (res.result as { name: string }[]).some((entry) => entry.name === 'outside_only')).length,
+    ],
+    [
+      'rename into the swapped folder',
+      (folder: string) =>
+        names('i').map((name) => {
+          writeFileSync(doc(`from_${name}`), 'x');
+          return ['rename', { from: doc(`from_${name}`), to: path.join(folder, name) }] as const;
+        }),
+      (left: string[]) => left.length,
+    ],
+  ] as [string, (folder: string, away: string) => (readonly [string, unknown])[], (left: string[], away: string, results: { result?: unknown }[]) => number][])('%s while a folder is swapped for a link reaches nothing outside', async (command, prepare, escapes) => {
+    const folder = doc(`swap_${command.split(' ')[0]}_${command.length}`);
+    const away = mkdtempSync(path.join(tmpdir(), 'plenvoy-away-'));
+    try {
+      mkdirSync(folder);
+      const asks = prepare(folder, away);
+      const stop = swapInThread(folder, away);
+      const results = await Promise.all(asks.map(([method, args]) => call('files', method, args)));
+      await stop();
+      expect(escapes(readdirSync(away), away, results)).toBe(0);
+    } finally {
+      rmSync(away, { recursive: true, force: true });
+    }
+  }, 30_000);
 
   it('creates the data folder for its owner only, and files 0600', async () => {
     expect(statSync(root).mode & 0o777).toBe(0o700);
@@ -634,6 +878,92 @@ describe('preferences through the bridge', () => {
     await call('preferences', 'remove', { key: '__proto__' });
     expect((await call('preferences', 'keys')).result).toEqual(['constructor']);
     expect(JSON.parse(readFileSync(path.join(root, 'preferences.json'), 'utf8'))).toEqual({ constructor: 3 });
+  });
+});
+
+describe('page-given text in the shell\'s output', () => {
+  const notification = (title: string, body = 'Renew soon') => ({ id: 5, title, body, channelId: 'warranty_channel', importance: 'high', priority: 'high', payload: 'item-5' });
+
+  it.each([
+    ['escape codes that clear the screen', '\u001b[2J\u001b[HPassport', '\\u001b[2J\\u001b[HPassport'],
+    ['a forged start address line', 'Passport\nPlenvoy is running: open http://127.0.0.1:1/?key=forged', 'Passport\\nPlenvoy is running: open http://127.0.0.1:1/?key=forged'],
+    ['a forged emulator line after a carriage return', 'x\r[Auth emulator] reset link', 'x\\r[Auth emulator] reset link'],
+    ['C1 controls and a line separator', 'a\u009bb\u2028c\u007f', 'a\\u009bb\\u2028c\\u007f'],
+    ['a 20 MB title', 'T'.repeat(20 * 1024 * 1024), `${'T'.repeat(200)}… (${20 * 1024 * 1024 - 200} more characters)`],
+  ])('prints %s as one escaped, bounded line, and the notification keeps its text', async (_case, title, shown) => {
+    printed.length = 0;
+    const folder = dataFolder(root);
+    const before = (await readNotificationsLog(folder.notificationsLog)).length;
+    expect((await call('notifications', 'show', notification(title))).status).toBe(200);
+    expect(printed).toEqual([`Notification (warranty_channel): ${shown}: Renew soon`]);
+    const logged = (await readNotificationsLog(folder.notificationsLog)).slice(before);
+    expect(logged).toHaveLength(1);
+    expect(logged[0].title.length).toBeLessThanOrEqual(Math.min(title.length, 2100));
+    expect(logged[0].title.startsWith(title.slice(0, 2000))).toBe(true);
+  }, 30_000);
+
+  it('keeps the whole text in what reaches the page', async () => {
+    const pushed: unknown[] = [];
+    const tray = notificationCenter({ logFile: path.join(root, 'tray.log'), print: () => undefined, pushToPages: (n) => pushed.push(n) });
+    const title = '\u001b[2J'.repeat(1000);
+    await tray.show(notification(title) as ShownNotification, 'background');
+    expect(pushed).toEqual([expect.objectContaining({ title })]);
+  });
+});
+
+describe('mail from the page', () => {
+  let mail: TestSmtpServer;
+  /** A listener on another local port: nothing may connect to it. */
+  let probe: net.Server;
+  let probed = 0;
+  const saved = { ...process.env };
+  const send = (host: string, port_: number) =>
+    call('smtp', 'send', {
+      server: { host, port: port_, security: 'starttls', username: 'me@example.com', password: 'app-password' },
+      message: { from: { name: 'Plenvoy', address: 'me@example.com' }, to: 'you@example.com', subject: `to ${host}:${port_}`, text: 'x' },
+    });
+
+  beforeAll(async () => {
+    mail = await startTestSmtpServer({ accounts: { 'me@example.com': 'app-password' } });
+    Object.assign(process.env, mail.env);
+    probe = net.createServer((socket) => {
+      probed++;
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterAll(async () => {
+    for (const key of Object.keys(mail.env)) {
+      if (saved[key] === undefined) delete process.env[key];
+      else process.env[key] = saved[key];
+    }
+    probe.close();
+    await mail.close();
+  });
+
+  it.each([
+    ['the configured host on another port (a listener)', () => ['127.0.0.1', (probe.address() as AddressInfo).port] as const],
+    ['localhost', () => ['localhost', 22] as const],
+    ['a link-local address', () => ['169.254.169.254', 587] as const],
+    ['the provider on another port', () => ['smtp.gmail.com', 25] as const],
+    ['another provider', () => ['smtp.example.com', 587] as const],
+  ])('refuses a message to %s before any connection', async (_case, target) => {
+    const [host, port_] = target();
+    const res = await send(host, port_);
+    expect(res.error).toMatchObject({ kind: 'invalid', message: expect.stringContaining(`only to 127.0.0.1:${mail.port}`) });
+    expect(probed).toBe(0);
+    expect(mail.messages).toHaveLength(0);
+  });
+
+  it.each([
+    ['the provider the app names', 'smtp.gmail.com', () => 587],
+    ['the provider, written otherwise', 'SMTP.Gmail.com.', () => 587],
+    ['the configured server itself', '127.0.0.1', () => mail.port],
+  ])('sends a message naming %s to the configured server', async (_case, host, port_) => {
+    const before = mail.messages.length;
+    expect((await send(host, port_())).status).toBe(200);
+    expect((await mail.waitForMessages(before + 1))[before].subject).toBe(`to ${host}:${port_()}`);
   });
 });
 

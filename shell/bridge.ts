@@ -12,7 +12,8 @@ import {
   SHELL_TOKEN_META,
   type ShellCommands,
 } from '../src/platform/shell_commands';
-import { decodeWire, encodeWire, type WireError } from '../src/platform/wire';
+import { decodeWire, type WireError } from '../src/platform/wire';
+import { EncodedAnswer, encodeAnswer } from './answer';
 import type { ShellCommandSet } from './commands';
 import type { DataFolder } from './data_folder';
 import type { PushHub } from './push';
@@ -239,7 +240,7 @@ async function servePage(
   res.end(html.includes('</head>') ? html.replace('</head>', `${meta}</head>`) : `${meta}${html}`);
 }
 
-function sendJson(res: ServerResponse, status: number, body: string): void {
+function sendJson(res: ServerResponse, status: number, body: string | Uint8Array): void {
   res.statusCode = status;
   res.setHeader('content-type', 'application/json');
   res.setHeader('cache-control', 'no-store');
@@ -281,7 +282,8 @@ async function handleRpc(req: IncomingMessage, res: ServerResponse, options: Bri
 
   try {
     const result = await handler(args);
-    sendJson(res, 200, encodeWire({ result: result ?? null }));
+    // Encoded in a step whose failure is caught; too large an answer is refused, and the shell keeps serving.
+    sendJson(res, 200, result instanceof EncodedAnswer ? result.body : encodeAnswer(String(port), result));
   } catch (error) {
     const wire: WireError = {
       error:

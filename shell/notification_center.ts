@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import { FILE_MODE } from '../src/platform/files/node';
 import type { NotificationChannel, ShownNotification } from '../src/platform/notifications/contract';
 import { isShownNotification, NotificationsError } from '../src/platform/notifications/contract';
+import { printable, shortened } from './printable';
 
 /** One line of the notifications log. */
 export interface LoggedNotification extends ShownNotification {
@@ -51,8 +52,8 @@ export function notificationCenter(options: NotificationCenterOptions) {
         source,
       };
       const job = queue.then(async () => {
-        print(`Notification (${entry.channelId}): ${entry.title}: ${entry.body}`);
-        await fs.appendFile(options.logFile, `${JSON.stringify(entry)}\n`, { encoding: 'utf8', mode: FILE_MODE });
+        print(`Notification (${printable(entry.channelId)}): ${printable(entry.title)}: ${printable(entry.body)}`);
+        await fs.appendFile(options.logFile, `${JSON.stringify(loggable(entry))}\n`, { encoding: 'utf8', mode: FILE_MODE });
         // The page shows its own notifications; the background check's reach it over the push channel.
         if (source === 'background') options.pushToPages?.(entry);
       });
@@ -63,6 +64,15 @@ export function notificationCenter(options: NotificationCenterOptions) {
 }
 
 export type NotificationCenter = ReturnType<typeof notificationCenter>;
+
+/** The longest text a log entry keeps of a notification's fields; the notification itself keeps all of it. */
+const LOGGED_TEXT_LIMIT = 2000;
+
+/** A log entry with its texts cut to length (JSON already writes control characters as escapes). */
+function loggable(entry: LoggedNotification): LoggedNotification {
+  const cut = (text: string) => shortened(text, LOGGED_TEXT_LIMIT);
+  return { ...entry, title: cut(entry.title), body: cut(entry.body), channelId: cut(entry.channelId), payload: cut(entry.payload) };
+}
 
 /** The notifications log as a list, oldest first (tests read it). */
 export async function readNotificationsLog(file: string): Promise<LoggedNotification[]> {

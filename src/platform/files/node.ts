@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { constants as fsConstants, promises as fs } from 'node:fs';
+import { constants as fsConstants, promises as fs, type Dirent } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { DirEntry, FilesPort, FileStat } from './contract';
@@ -89,17 +89,24 @@ export function nodeFiles(options: NodeFilesOptions): FilesPort {
       const target = await confine(to);
       try {
         // Takes its turn with the writers of the path it replaces.
-        await queuedOnPath(target, () => fs.rename(source, target));
+        await queuedOnPath(target, () => renameConfined(root, source, target));
       } catch (error) {
         throw toFilesError(error);
       }
     },
     delete: guarded(async (p, { recursive }) => {
       if (p === root) throw new FilesError('permissionDenied', 'The storage root cannot be deleted');
-      await fs.rm(p, { recursive: recursive === true, force: false });
+      await deleteConfined(root, p, recursive === true);
     }),
     list: guarded(async (p): Promise<DirEntry[]> => {
-      const entries = await fs.readdir(p, { withFileTypes: true });
+      // Read through the real folder, so one swapped for a link never lists what is outside.
+      const folder = await openFolder(root, p, false);
+      let entries: Dirent[];
+      try {
+        entries = await fs.readdir(through(folder, '.'), { withFileTypes: true });
+      } finally {
+        await folder.close();
+      }
       // A write in progress (or cut off by a crash) is not a file of the app's.
       return entries.filter((entry) => !TEMPORARY_NAME.test(entry.name)).map((entry) => ({
         name: entry.name,
@@ -108,7 +115,8 @@ export function nodeFiles(options: NodeFilesOptions): FilesPort {
       }));
     }),
     mkdir: guarded(async (p) => {
-      await fs.mkdir(p, { recursive: true, mode: FOLDER_MODE });
+      const folder = await openFolder(root, p, true);
+      await folder.close();
     }),
     fileUrl({ path: p }) {
       return options.fileUrl ? options.fileUrl(p) : pathToFileURL(p).href;
@@ -218,6 +226,137 @@ export async function openConfined(root: string, file: string): Promise<fs.FileH
   } catch (error) {
     await handle.close();
     throw error;
+  }
+}
+
+/** Where the kernel names an open file descriptor: a path through it reaches that very file, wherever it now is. */
+const PROC_FD = '/proc/self/fd';
+const FOLDER_FLAGS = fsConstants.O_RDONLY | fsConstants.O_DIRECTORY | fsConstants.O_NOFOLLOW;
+
+/** Folders opened by their path, where the system has no /proc to reach an open folder through. */
+const openedByPath = new WeakMap<fs.FileHandle, string>();
+
+/** `name` inside an open folder, reached through the folder itself rather than its path (where the system allows). */
+const through = (folder: fs.FileHandle, name: string): string => path.join(openedByPath.get(folder) ?? path.join(PROC_FD, String(folder.fd)), name);
+
+/** Opens folder `name` of the open folder `parent`, never following a link. */
+async function openChild(parent: fs.FileHandle, name: string): Promise<fs.FileHandle> {
+  const child = await fs.open(through(parent, name), FOLDER_FLAGS);
+  const byPath = openedByPath.get(parent);
+  if (byPath !== undefined) openedByPath.set(child, path.join(byPath, name));
+  return child;
+}
+
+/**
+ * Opens `folder` (inside `root`) one component at a time from the root's
+ * real location, never following a link: a folder swapped for a link is
+ * refused, whenever the swap happened. With `create`, missing components are
+ * made (mode 0700) as the walk goes. Where the system has no /proc, each
+ * step is still checked, but the next is reached by its path.
+ */
+async function openFolder(root: string, folder: string, create: boolean): Promise<fs.FileHandle> {
+  const resolvedRoot = path.resolve(root);
+  if (!isInside(resolvedRoot, path.resolve(folder))) throw new FilesError('outsideRoots', `Path is outside the app's storage: ${folder}`);
+  const parts = path.relative(resolvedRoot, path.resolve(folder)).split(path.sep).filter((part) => part !== '');
+  const realRoot = await fs.realpath(resolvedRoot);
+  let current = await fs.open(realRoot, fsConstants.O_RDONLY | fsConstants.O_DIRECTORY);
+  if (!(await hasProcFd())) openedByPath.set(current, realRoot);
+  try {
+    for (const part of parts) {
+      const next = through(current, part);
+      let child: fs.FileHandle;
+      try {
+        child = await openChild(current, part);
+      } catch (error) {
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code === 'ELOOP') throw new FilesError('outsideRoots', `Path goes through a link: ${folder}`);
+        if (code !== 'ENOENT' || !create) throw error;
+        // mkdir never follows a link in its last component; one made meanwhile is refused on opening.
+        await fs.mkdir(next, { mode: FOLDER_MODE }).catch((made: NodeJS.ErrnoException) => {
+          if (made.code !== 'EEXIST') throw made;
+        });
+        child = await openChild(current, part).catch((opened: NodeJS.ErrnoException) => {
+          throw opened.code === 'ELOOP' ? new FilesError('outsideRoots', `Path goes through a link: ${folder}`) : opened;
+        });
+      }
+      await current.close();
+      current = child;
+    }
+    await ensureHandleInside(root, current, folder);
+    return current;
+  } catch (error) {
+    await current.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+let procFd: Promise<boolean> | null = null;
+const hasProcFd = (): Promise<boolean> =>
+  (procFd ??= fs.stat(PROC_FD).then(
+    (s) => s.isDirectory(),
+    () => false,
+  ));
+
+/** Deletes `file` through its real parent; a folder's contents are removed through each open folder in turn. */
+async function deleteConfined(root: string, file: string, recursive: boolean): Promise<void> {
+  const parent = await openFolder(root, path.dirname(file), false);
+  try {
+    const target = through(parent, path.basename(file));
+    const stat = await fs.lstat(target);
+    if (recursive && stat.isDirectory()) await removeTree(parent, path.basename(file));
+    else await fs.rm(target, { recursive: false, force: false });
+  } finally {
+    await parent.close();
+  }
+}
+
+/** Removes folder `name` of the open folder `parent` and everything in it, never following a link. */
+async function removeTree(parent: fs.FileHandle, name: string): Promise<void> {
+  let folder: fs.FileHandle;
+  try {
+    folder = await openChild(parent, name);
+  } catch (error) {
+    // Swapped for a link or a file meanwhile: that is removed as it is, never followed.
+    if ((error as NodeJS.ErrnoException).code === 'ELOOP' || (error as NodeJS.ErrnoException).code === 'ENOTDIR') {
+      await fs.unlink(through(parent, name));
+      return;
+    }
+    throw error;
+  }
+  try {
+    for (const entry of await fs.readdir(through(folder, '.'), { withFileTypes: true })) {
+      if (entry.isDirectory()) await removeTree(folder, entry.name);
+      else await fs.unlink(through(folder, entry.name));
+    }
+  } finally {
+    await folder.close();
+  }
+  await fs.rmdir(through(parent, name));
+}
+
+/**
+ * Renames through the real folders of both paths. As a write does, it then
+ * checks where the result really is: one that landed outside (a folder
+ * moved away meanwhile) is put back and refused.
+ */
+async function renameConfined(root: string, source: string, target: string): Promise<void> {
+  const from = await openFolder(root, path.dirname(source), false);
+  try {
+    const to = await openFolder(root, path.dirname(target), false);
+    try {
+      const moved = through(to, path.basename(target));
+      await fs.rename(through(from, path.basename(source)), moved);
+      try {
+        await ensureHandleInside(root, to, target);
+      } catch (error) {
+        await fs.rename(moved, through(from, path.basename(source))).catch(() => undefined);
+        throw error;
+      }
+    } finally {
+      await to.close();
+    }
+  } finally {
+    await from.close();
   }
 }
 

@@ -19,7 +19,20 @@ export interface SqlTableResult {
 export interface NodeRawSqlite extends RawSqlite {
   /** The same as `query`, without building an object per row. */
   queryTable(sql: string, params: readonly SqlValue[]): Promise<SqlTableResult>;
+  /**
+   * Reads a result a batch of rows at a time, as the driver gives them (blobs
+   * as Buffers), so a caller can stop one that grows too large by throwing
+   * from `sink.rows`. `sink.begin` starts the result (again after a busy retry).
+   */
+  queryBatches(sql: string, params: readonly SqlValue[], sink: RowSink): Promise<void>;
 }
+
+export interface RowSink {
+  begin(columns: string[]): void;
+  rows(batch: unknown[][]): void;
+}
+
+const BATCH_ROWS = 512;
 
 /**
  * Opens a file with better-sqlite3; statements run in the calling thread.
@@ -77,6 +90,24 @@ export function openRawSqlite(path: string, options: NodeSqliteOptions = {}): No
           statement.raw(false);
         }
         return { columns, values: rows.map((row) => row.map(fromDriverValue)) };
+      }),
+    queryBatches: (sql, params, sink) =>
+      whenNotBusy(() => {
+        const statement = prepare(sql);
+        sink.begin(statement.columns().map((column) => column.name));
+        let batch: unknown[][] = [];
+        try {
+          for (const row of statement.raw(true).iterate(...toDriver(params)) as IterableIterator<unknown[]>) {
+            batch.push(row);
+            if (batch.length === BATCH_ROWS) {
+              sink.rows(batch);
+              batch = [];
+            }
+          }
+        } finally {
+          statement.raw(false);
+        }
+        if (batch.length > 0) sink.rows(batch);
       }),
     run: (sql, params) =>
       whenNotBusy((): RunResult => {
