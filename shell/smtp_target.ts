@@ -1,4 +1,4 @@
-import { mailProviderServer } from '../src/core/services/email/email_service';
+import { mailProviderServer } from '../src/core/services/email/mail_provider';
 import { isSmtpSend, SmtpError, type SmtpPort } from '../src/platform/smtp/contract';
 import { smtpSettingsFromEnv } from '../src/platform/smtp/node';
 import { printable } from './printable';

@@ -3,15 +3,10 @@ import type { Platform } from '@/platform';
 import { defineService, services } from '@/core/services/service_set';
 import type { MailMessage, SmtpServer } from '@/platform/smtp/contract';
 import { EmailException } from './email_exception';
+import { mailProviderServer } from './mail_provider';
 import { formatReminderDate, reminderHtml, reminderPlainText, reminderSubject } from './email_messages';
 
-/** The mail provider's submission server. */
-export const MAIL_PROVIDER_SUBMISSION_HOST = 'smtp.gmail.com';
-
-/** The one SMTP server preset of every message the app sends: the provider, port 587, STARTTLS required. */
-export function mailProviderServer(address: string, password: string): SmtpServer {
-  return { host: MAIL_PROVIDER_SUBMISSION_HOST, port: 587, security: 'starttls', username: address, password };
-}
+export { MAIL_PROVIDER_SUBMISSION_HOST, mailProviderServer } from './mail_provider';
 
 const SENDER_NAME = 'Plenvoy';
 
