@@ -157,7 +157,7 @@ function CreditBalanceCard({ balance }: { balance: number }) {
       </Box>
       <Box sx={{ ...sans, fontSize: 14, mt: 2, opacity: 0.9 }}>Your Credit Balance</Box>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: 0.5 }}>
-        <Box data-testid="credit-balance" sx={{ ...serif, fontSize: 44, fontWeight: 600, lineHeight: 1.1 }}>
+        <Box data-testid="credit-balance" sx={{ ...sans, fontSize: 44, fontWeight: 600, lineHeight: 1.1 }}>
           {balance}
         </Box>
         <Box sx={{ ...sans, fontSize: 16 }}>credits</Box>
@@ -212,7 +212,7 @@ function StatCard({ label, value, color, icon }: { label: string; value: number;
   return (
     <Box data-testid="stat-card" aria-label={label} sx={{ ...card, p: 2 }}>
       <Box sx={{ color, display: 'flex' }}>{icon}</Box>
-      <Box data-testid="stat-value" sx={{ ...serif, fontSize: 30, fontWeight: 700, color, mt: 1 }}>
+      <Box data-testid="stat-value" sx={{ ...sans, fontSize: 30, fontWeight: 700, color, mt: 1 }}>
         {value}
       </Box>
       <Box sx={{ ...sans, fontSize: 13, color: AppColors.muted }}>{label}</Box>
