@@ -25,5 +25,7 @@ export function buildMigrationFailureTheme(): Theme {
       text: { primary: c.ink, secondary: c.inkSoft },
     },
     typography: { button: { textTransform: 'none' } },
+    // A long path in a message breaks rather than running off the screen.
+    components: { MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' } } } },
   });
 }

@@ -117,7 +117,7 @@ export function SignInScreen() {
           <Box aria-hidden sx={{ width: '1px', height: 16, backgroundColor: AccountColors.inactive }} />
           <LinkButton label="FORGOT PASSWORD" bar={AccountColors.inactive} onClick={() => navigator.go(AppPaths.forgotPassword)} />
         </Box>
-        <Box component="p" sx={{ m: 0, mt: 2, fontFamily: AppFonts.manrope, fontSize: 11, letterSpacing: '1px', color: AccountColors.tagline }}>
+        <Box component="p" sx={{ m: 0, mt: 2, fontFamily: AppFonts.manrope, fontSize: 11, letterSpacing: '1px', color: AccountColors.finePrint }}>
           System Version 4.2.0-Alpha
         </Box>
       </Box>
@@ -177,7 +177,7 @@ function OrDivider() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%' }}>
       <Box sx={{ flex: 1, height: '1px', backgroundColor: AccountColors.inactive }} />
-      <Box component="span" sx={{ fontFamily: AppFonts.manrope, fontSize: 12, fontWeight: 700, letterSpacing: '1.5px', color: AccountColors.tagline }}>
+      <Box component="span" sx={{ fontFamily: AppFonts.manrope, fontSize: 12, fontWeight: 700, letterSpacing: '1.5px', color: AccountColors.finePrint }}>
         OR USE IDENTIFIER
       </Box>
       <Box sx={{ flex: 1, height: '1px', backgroundColor: AccountColors.inactive }} />

@@ -79,7 +79,7 @@ export function SignUpScreen() {
           <Typography component="h1" sx={{ fontFamily: AppFonts.manrope, fontSize: 28, fontWeight: 800, color: AccountColors.buttonInk }}>
             Create Account
           </Typography>
-          <Typography sx={{ fontFamily: AppFonts.manrope, fontSize: 14, color: AccountColors.tagline }}>
+          <Typography sx={{ fontFamily: AppFonts.manrope, fontSize: 14, color: AccountColors.finePrint }}>
             Join Plenvoy to track your warranties and never miss a renewal
           </Typography>
         </Box>
