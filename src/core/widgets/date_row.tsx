@@ -20,6 +20,8 @@ export function DateRow({ label, date, onTap }: { label: string; date: Date | nu
       <Typography id={`${id}-label`} variant="bodyMedium" component="span" sx={{ color: date ? AppColors.ink : AppColors.muted }}>
         {label}
       </Typography>
+      {/* Keeps the label and the date apart in the text read out. */}
+      {' '}
       <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
         {date && (
           <Typography id={`${id}-value`} variant="bodyMedium" component="span" data-testid="date-row-value" sx={{ color: AppColors.ink }}>

@@ -78,6 +78,8 @@ export function PictureRow({
         <Typography id={`${id}-label`} variant="bodyMedium" component="span">
           {label}
         </Typography>
+        {/* Keeps the label and "Add" apart in the text read out. */}
+        {' '}
         {path === null ? (
           <Typography id={`${id}-add`} variant="titleSmall" component="span" sx={{ color: AppColors.accent }}>
             Add

@@ -54,14 +54,14 @@ export function CaptionTextField({
 
 /** A date ("05 Mar 2026", or "Select Date"), its label as caption and a calendar icon; the row opens the dialog. */
 export function CaptionDateRow({ label, date, onTap }: { label: string; date: Date | null; onTap: () => void }) {
-  // Named by what it shows, the label first: "Due Date * 05 Mar 2026".
+  // Named by what it shows, in its order: "05 Mar 2026 Due Date *".
   const id = useId();
   return (
-    <ButtonBase aria-labelledby={`${id}-label ${id}-value`} onClick={onTap} sx={{ width: '100%', py: 1.5, display: 'flex', justifyContent: 'space-between', textAlign: 'start' }}>
+    <ButtonBase aria-labelledby={`${id}-value ${id}-label`} onClick={onTap} sx={{ width: '100%', py: 1.5, display: 'flex', justifyContent: 'space-between', textAlign: 'start' }}>
       <Box>
         <Typography id={`${id}-value`} variant="bodyLarge" component="p" sx={{ color: date ? AppColors.ink : AppColors.muted }}>
           {date ? format(date, 'dd MMM yyyy', { locale: enUS }) : 'Select Date'}
-        </Typography>
+        </Typography>{' '}
         <Typography id={`${id}-label`} variant="bodySmall" component="p" sx={{ color: AppColors.muted }}>
           {label}
         </Typography>
