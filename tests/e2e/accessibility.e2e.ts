@@ -235,6 +235,31 @@ const SIGNED_IN: readonly Screen[] = [
   { name: 'referral history', open: at('/referral/history') },
 ];
 
+/** Opens `path`, then what `tap` names (a dialog or a sheet over the screen). */
+const over =
+  (path: string, tap: (page: Page) => Promise<void>) =>
+  async (page: Page, url: string): Promise<void> => {
+    await page.goto(`${url}${path}`);
+    await page.locator('[data-testid="page"][data-top="true"]').waitFor({ timeout: 15_000 });
+    await tap(page);
+    await page.getByRole('dialog').or(page.getByTestId('email-config-dialog')).first().waitFor();
+  };
+
+/** The dialogs and sheets a signed-in user meets most. */
+const DIALOGS: readonly Screen[] = [
+  {
+    name: 'about dialog',
+    open: async (page, url) => {
+      await tab('Settings')(page, url);
+      await appPages(page).profile.row('About').click();
+      await page.getByRole('dialog').waitFor();
+    },
+  },
+  { name: 'delete item dialog', open: over('/product/tv-1', (page) => page.getByRole('button', { name: 'Delete Item' }).click()) },
+  { name: 'test notification dialog', open: over('/settings/notifications', (page) => page.getByRole('button', { name: 'SEND TEST NOTIFICATION' }).click()) },
+  { name: 'e-mail setup sheet', open: over('/settings/notifications', (page) => page.getByRole('switch', { name: 'Email Notifications' }).click()) },
+];
+
 const SIGNED_OUT: readonly Screen[] = [
   { name: 'splash', open: at('/splash') },
   { name: 'onboarding', open: at('/onboarding') },
@@ -315,7 +340,7 @@ describe('every screen passes an accessibility check', () => {
       await app?.close();
     });
 
-    it.each(SIGNED_IN.map((screen) => [screen.name, screen] as const))('%s', async (name, screen) => {
+    it.each([...SIGNED_IN, ...DIALOGS].map((screen) => [screen.name, screen] as const))('%s', async (name, screen) => {
       await screen.open(app.page, app.shell.url);
       expect(unexpected(await audit(app.page), FIXED_COLOURS[name])).toEqual([]);
     });
