@@ -16,26 +16,38 @@ const LONG = 'Supercalifragilistic'.repeat(8);
 /**
  * What under `root` reaches past the viewport's sides: elements by their box,
  * and texts by where their glyphs are laid out (a word that does not break
- * runs out of a box that itself fits), as "what: left..right" lines.
+ * runs out of a box that itself fits), as "what: left..right" lines. A text
+ * cut with an ellipsis is inside; so is what lies in a row that `sideways`
+ * names (one that scrolls sideways by design).
  */
-async function overflowing(page: Page, root: Locator): Promise<string[]> {
+async function overflowing(page: Page, root: Locator, sideways?: string): Promise<string[]> {
   const width = page.viewportSize()?.width ?? 0;
-  return root.evaluate((element, viewport) => {
-    const out: string[] = [];
-    const outside = (box: DOMRect) => box.width > 0 && box.height > 0 && (box.left < -0.5 || box.right > viewport + 0.5);
-    for (const el of [element, ...element.querySelectorAll('*')]) {
-      const box = el.getBoundingClientRect();
-      if (outside(box)) out.push(`${el.tagName.toLowerCase()}.${el.getAttribute('data-testid') ?? ''}: ${Math.round(box.left)}..${Math.round(box.right)}`);
-    }
-    const texts = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const box = range.getBoundingClientRect();
-      if (outside(box)) out.push(`"${(node.textContent ?? '').slice(0, 24)}": ${Math.round(box.left)}..${Math.round(box.right)}`);
-    }
-    return out;
-  }, width);
+  return root.evaluate(
+    (element, { viewport, sideways }) => {
+      const out: string[] = [];
+      const outside = (box: DOMRect) => box.width > 0 && box.height > 0 && (box.left < -0.5 || box.right > viewport + 0.5);
+      const exempt = (node: Node) => {
+        for (let el = node.parentElement; el && el !== element.parentElement; el = el.parentElement) {
+          if (sideways && el.matches(sideways)) return true;
+          if (getComputedStyle(el).textOverflow === 'ellipsis') return true;
+        }
+        return false;
+      };
+      for (const el of [element, ...element.querySelectorAll('*')]) {
+        const box = el.getBoundingClientRect();
+        if (outside(box) && !exempt(el)) out.push(`${el.tagName.toLowerCase()}.${el.getAttribute('data-testid') ?? ''}: ${Math.round(box.left)}..${Math.round(box.right)}`);
+      }
+      const texts = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = range.getBoundingClientRect();
+        if (outside(box) && !exempt(node)) out.push(`"${(node.textContent ?? '').slice(0, 24)}": ${Math.round(box.left)}..${Math.round(box.right)}`);
+      }
+      return out;
+    },
+    { viewport: width, sideways },
+  );
 }
 
 const pageWidth = (page: Page) => page.evaluate(() => document.scrollingElement?.scrollWidth ?? 0);
@@ -84,13 +96,17 @@ describe('long texts, fonts and drags on a phone-sized screen', () => {
     await app?.close();
   });
 
-  it('keeps a detail view of 160-character words inside the screen', async () => {
+  it.each([
+    ['the detail view', '/product/long-1', 'product-detail', undefined],
+    ['the home tab', '/', 'home-screen', '[aria-label="Filter by kind"]'],
+    ['search', '/search', 'search-screen', undefined],
+  ])('keeps %s with 160-character words inside the screen', async (_screen, location, testId, sideways) => {
     const { page } = app;
-    await page.goto(`${app.shell.url}/product/long-1`);
-    const detail = appPages(page).app.top.getByTestId('product-detail');
-    await detail.waitFor({ timeout: 15_000 });
-    expect(await detail.getByTestId('detail-name').textContent()).toBe(LONG);
-    expect(await overflowing(page, detail)).toEqual([]);
+    await page.goto(`${app.shell.url}${location}`);
+    const view = appPages(page).app.top.getByTestId(testId);
+    await view.waitFor({ timeout: 15_000 });
+    await expect.poll(() => view.getByText(LONG.slice(0, 40)).count()).toBeGreaterThan(0);
+    expect(await overflowing(page, view, sideways)).toEqual([]);
     expect(await pageWidth(page)).toBeLessThanOrEqual(412);
   });
 
