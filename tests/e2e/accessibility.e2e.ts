@@ -181,7 +181,8 @@ const FIXED_COLOURS: Readonly<Record<string, ColourPairs>> = {
     '#c2652a on #fdf9f6': ['Plenvoy', 'Terms & Conditions', 'Privacy Policy', 'Sign In'],
   },
   splash: {
-    '#c2652a on #faf5ee': ['Skip'],
+    '#ffffff on #c2652a': ['Plenvoy'],
+    '#f9f0ea on #c2652a': ['Track your warranties, policies, medical records, renewals t'],
   },
 };
 
@@ -189,6 +190,8 @@ interface Screen {
   readonly name: string;
   /** How to reach it once the app is open. */
   readonly open: (page: Page, url: string) => Promise<void>;
+  /** False for a screen that leaves by itself while its ring spins: it is checked as soon as it shows. */
+  readonly settle?: boolean;
 }
 
 const at =
@@ -261,7 +264,14 @@ const DIALOGS: readonly Screen[] = [
 ];
 
 const SIGNED_OUT: readonly Screen[] = [
-  { name: 'splash', open: at('/splash') },
+  {
+    name: 'splash',
+    open: async (page, url) => {
+      await page.goto(`${url}/splash`);
+      await page.getByTestId('splash-screen').waitFor();
+    },
+    settle: false,
+  },
   { name: 'onboarding', open: at('/onboarding') },
   { name: 'sign-in', open: at('/sign-in') },
   { name: 'sign-up', open: at('/sign-up') },
@@ -277,16 +287,18 @@ interface Finding {
 }
 
 /** Waits for the top page to settle (no loading ring left, fonts in), then runs axe over the document. */
-async function audit(page: Page): Promise<Finding[]> {
+async function audit(page: Page, { settle = true } = {}): Promise<Finding[]> {
   const top = page.locator('[data-testid="page"][data-top="true"]');
   await top.waitFor({ timeout: 15_000 });
-  await expect
-    .poll(() => top.locator('[role="progressbar"]').count(), { timeout: 10_000 })
-    .toBe(0)
-    .catch(() => undefined);
+  if (settle) {
+    await expect
+      .poll(() => top.locator('[role="progressbar"]').count(), { timeout: 10_000 })
+      .toBe(0)
+      .catch(() => undefined);
+  }
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // Let enter transitions finish, so colours are measured at rest.
-  await page.waitForTimeout(400);
+  if (settle) await page.waitForTimeout(400);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
@@ -359,7 +371,9 @@ describe('every screen passes an accessibility check', () => {
 
     it.each(SIGNED_OUT.map((screen) => [screen.name, screen] as const))('%s', async (name, screen) => {
       await screen.open(app.page, app.shell.url);
-      expect(unexpected(await audit(app.page), FIXED_COLOURS[name])).toEqual([]);
+      const findings = await audit(app.page, { settle: screen.settle });
+      expect(await app.page.getByTestId('splash-screen').count()).toBe(name === 'splash' ? 1 : 0);
+      expect(unexpected(findings, FIXED_COLOURS[name])).toEqual([]);
     });
   });
 });
