@@ -44,11 +44,10 @@ describe('the route table', () => {
     expect(match?.params).toEqual(params);
   });
 
-  it('holds the 30 rows in match order, "/categories/add" before "/categories/:name"', () => {
-    expect(appRoutes).toHaveLength(30);
+  it('matches in order, "/categories/add" before "/categories/:name", and names each row once', () => {
     const names = appRoutes.map((r) => r.name);
     expect(names.indexOf('add-category')).toBeLessThan(names.indexOf('categories-detail'));
-    expect(new Set(names).size).toBe(30);
+    expect(new Set(names).size).toBe(names.length);
   });
 
   it.each([

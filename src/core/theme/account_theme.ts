@@ -23,6 +23,10 @@ export const AccountColors = {
   /** The rust accent of links and the tagline's warm brown. */
   rust: argb(0xffc2652a),
   tagline: argb(0xffa67c52),
+  /** Small print in the tagline's family of browns, dark enough to read on the page background. */
+  finePrint: argb(0xff8a5a30),
+  /** Links whose colour no screen fixes: the rust accent darkened to read on the page background. */
+  rustInk: argb(0xffa0501f),
   /** The introduction pages' own colours after the first (which uses the rust accent). */
   introBlue: argb(0xff3b82f6),
   introGreen: argb(0xff10b981),

@@ -40,6 +40,11 @@ export const AppColors = {
   alert: argb(0xfff44336),
   /** Unselected labels and icons on the home list, unknown status. */
   quiet: argb(0xff9a9088),
+  /**
+   * The accent darkened for small text whose colour no screen fixes (badges,
+   * links), so it reads at the contrast ratio of 4.5 on paper, cards and light tints.
+   */
+  accentInk: argb(0xffa0501f),
   /** Quiet ink of the expiring cards. */
   quietInk: argb(0xff605850),
   /** Scheduled renewals. */
@@ -157,6 +162,8 @@ export const AppTheme = {
         overline: { ...s.labelSmall, textTransform: 'none' },
       },
       components: {
+        // A long word (a name, an address, a path) breaks rather than widening its screen or dialog.
+        MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' } } },
         MuiTypography: {
           defaultProps: {
             variantMapping: {

@@ -12,7 +12,7 @@ export const MigrationFailureColors = {
   detailsBox: argb(0xffeeeeee),
 } as const;
 
-/** Its own theme: the toolkit's defaults over the accent seed and the paper background. */
+/** Its own theme: the toolkit's defaults over the accent seed and the paper background, with button texts as written. */
 export function buildMigrationFailureTheme(): Theme {
   const c = MigrationFailureColors;
   return createTheme({
@@ -24,5 +24,8 @@ export function buildMigrationFailureTheme(): Theme {
       background: { default: c.background },
       text: { primary: c.ink, secondary: c.inkSoft },
     },
+    typography: { button: { textTransform: 'none' } },
+    // A long path in a message breaks rather than running off the screen.
+    components: { MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' } } } },
   });
 }

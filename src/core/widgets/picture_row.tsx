@@ -9,7 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { AppColors } from '@/core/theme/app_theme';
 import { platform } from '@/platform';
 import type { ImageSource } from '@/platform/image_picker/contract';
@@ -61,6 +61,7 @@ export function PictureRow({
   onSource: (source: ImageSource) => void;
 }) {
   const [sheetOpen, setSheetOpen] = useState(false);
+  const id = useId();
   useBackClosable(sheetOpen, () => setSheetOpen(false));
   const choose = (source: ImageSource) => {
     setSheetOpen(false);
@@ -69,15 +70,18 @@ export function PictureRow({
   return (
     <>
       <ButtonBase
-        aria-label={label}
+        // Named by what it shows: the label, then "Add" while no picture is chosen.
+        aria-labelledby={path === null ? `${id}-label ${id}-add` : `${id}-label`}
         onClick={() => setSheetOpen(true)}
         sx={{ width: '100%', py: 1.5, minHeight: 56, display: 'flex', justifyContent: 'space-between', textAlign: 'start' }}
       >
-        <Typography variant="bodyMedium" component="span">
+        <Typography id={`${id}-label`} variant="bodyMedium" component="span">
           {label}
         </Typography>
+        {/* Keeps the label and "Add" apart in the text read out. */}
+        {' '}
         {path === null ? (
-          <Typography variant="titleSmall" component="span" sx={{ color: AppColors.accent }}>
+          <Typography id={`${id}-add`} variant="titleSmall" component="span" sx={{ color: AppColors.accent }}>
             Add
           </Typography>
         ) : (

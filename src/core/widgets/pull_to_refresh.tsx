@@ -14,6 +14,11 @@ const DRAG_SLOP = 8;
 const TOUCH_MOUSE_GAP_MS = 800;
 const INDICATOR_SIZE = 36;
 
+function clearSelection(): void {
+  const selection = window.getSelection();
+  if (selection && selection.rangeCount > 0) selection.removeAllRanges();
+}
+
 export interface PullToRefreshProps {
   /** Runs on a pull past the trigger distance; the indicator spins until it settles. */
   onRefresh: () => unknown;
@@ -120,12 +125,18 @@ export function PullToRefresh({ onRefresh, children, color, strokeWidth = 2.5, t
     if (event.button !== 0 || Date.now() - lastTouch.current < TOUCH_MOUSE_GAP_MS) return;
     begin(event.clientY);
     if (!gesture.current) return;
+    // A pointer held down selects text as it moves: a drag that pulls selects nothing.
+    let pulled = false;
     const onMove = (move: MouseEvent) => {
-      if (follow(move.clientY)) move.preventDefault();
+      if (!follow(move.clientY)) return;
+      pulled = true;
+      move.preventDefault();
+      clearSelection();
     };
     const onUp = () => {
       window.removeEventListener('mousemove', onMove);
       window.removeEventListener('mouseup', onUp);
+      if (pulled) clearSelection();
       if (!finish()) return;
       const swallow = (click: MouseEvent) => {
         click.stopPropagation();
@@ -146,7 +157,7 @@ export function PullToRefresh({ onRefresh, children, color, strokeWidth = 2.5, t
         data-testid={testId}
         data-refreshing={refreshing}
         onMouseDown={onMouseDown}
-        sx={[{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }, ...(Array.isArray(sx) ? sx : [sx])]}
+        sx={[{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', userSelect: pull > 0 ? 'none' : undefined }, ...(Array.isArray(sx) ? sx : [sx])]}
       >
         <Box sx={{ transform: offset > 0 ? `translateY(${offset}px)` : undefined, transition: pull > 0 ? 'none' : 'transform 150ms ease-out' }}>
           {children}

@@ -73,7 +73,7 @@ describe('sign-up', () => {
     const email = freshEmail('new');
     expect(await store.get(authStateProvider.value)).toBe(false);
     const outcome = await signUpWithEmail({ name: '  Asha Rao ', email: ` ${email}  `, password: 'secret-pass' }, deps());
-    expect(outcome).toMatchObject({ kind: 'created', user: { email, name: 'Asha Rao' } });
+    expect(outcome).toMatchObject({ kind: 'created', user: { email, name: 'Asha Rao' }, verificationEmailSent: true });
     expect(await store.get(authStateProvider.value)).toBe(true);
     expect((await store.get(currentUserProvider.value))?.name).toBe('Asha Rao');
   });

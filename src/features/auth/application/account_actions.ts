@@ -52,17 +52,26 @@ export interface SignUpInput {
   readonly password: string;
 }
 
-export type SignUpOutcome = { readonly kind: 'created'; readonly user: UserModel } | { readonly kind: 'failed'; readonly message: string };
+export type SignUpOutcome =
+  | { readonly kind: 'created'; readonly user: UserModel; readonly verificationEmailSent: boolean }
+  | { readonly kind: 'failed'; readonly message: string };
 
-/** Creates the account with the trimmed name and address and the password as typed; on success the signed-in state is read afresh. */
+/**
+ * Creates the account with the trimmed name and address and the password as typed; on success the
+ * signed-in state is read afresh. The account stands when its verification e-mail could not be sent:
+ * the outcome says so.
+ */
 export async function signUpWithEmail(
   input: SignUpInput,
   deps: { readonly service: Pick<AuthService, 'signUpWithEmail'>; readonly store: AppStore },
 ): Promise<SignUpOutcome> {
   try {
-    const user = await deps.service.signUpWithEmail(input.email.trim(), input.name.trim(), input.password);
+    let verificationEmailSent = true;
+    const user = await deps.service.signUpWithEmail(input.email.trim(), input.name.trim(), input.password, {
+      onVerificationEmailFailed: () => (verificationEmailSent = false),
+    });
     signedInStateChanged(deps.store);
-    return { kind: 'created', user };
+    return { kind: 'created', user, verificationEmailSent };
   } catch (error) {
     return { kind: 'failed', message: accountFailureText(error, 'An unexpected error occurred: ') };
   }

@@ -57,9 +57,15 @@ export class AuthService {
    * Creates the Firebase account, asks for the verification e-mail and signs
    * the user in on this device (before the address is verified). When the
    * e-mail cannot be sent the account stands and the sign-up still succeeds:
-   * the verification screen can send it again.
+   * the verification screen can send it again. `onVerificationEmailFailed`
+   * hears of that failure, so the screen can tell the user.
    */
-  async signUpWithEmail(email: string, name: string, password: string): Promise<UserModel> {
+  async signUpWithEmail(
+    email: string,
+    name: string,
+    password: string,
+    options: { readonly onVerificationEmailFailed?: (error: unknown) => void } = {},
+  ): Promise<UserModel> {
     return this.#asAuthException(email, async () => {
       const { user } = await this.#firebaseAuth.createUserWithEmailAndPassword({ email, password });
       if (!user) throw AuthException.unexpected('Failed to create user account');
@@ -67,6 +73,7 @@ export class AuthService {
         await this.#firebaseAuth.sendEmailVerification();
       } catch (error) {
         this.#platform.log.debug(`Warning: Failed to send the verification email: ${errorText(error)}`);
+        options.onVerificationEmailFailed?.(error);
       }
       const record = this.#newRecord({ id: user.uid, email, name, profilePictureUrl: null });
       await this._saveUserLocally(record);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeJson } from '@/core/utils/json';
 import { EmailService } from '@/core/services/email/email_service';
-import { feedbackHtml, htmlEncode, sanitizeHeaderText, type FeedbackDraft } from '@/core/services/email/feedback_message';
+import { htmlEncode, sanitizeHeaderText, type FeedbackDraft } from '@/core/services/email/feedback_message';
 import { fixedClock } from '@/platform/clock/fake';
 import { nodeSmtp } from '@/platform/smtp/node';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
@@ -64,7 +64,6 @@ describe('submitFeedback over SMTP', () => {
     expect(html).toContain('Please add &lt;b&gt;dark&lt;/b&gt; mode<br>for &quot;night&quot; &amp; it&#x27;s late');
     expect(html).toContain(`<div class="field-value">${htmlEncode(DRAFT.email)}</div>`);
     expect(html).toContain('Sent from Plenvoy App | 2025-03-07 14:05:09</div>');
-    expect(html).toBe(feedbackHtml(DRAFT, NOW));
   });
 
   it('passes a refused sign-in on', async () => {

@@ -153,7 +153,7 @@ export function EmailVerificationScreen({ email }: { email: string }) {
         >
           {canResend ? 'RESEND EMAIL' : `RESEND IN ${resendCountdown}S`}
         </ButtonBase>
-        <ButtonBase onClick={changeEmail} sx={{ ...text, fontSize: 14, fontWeight: 600, textDecoration: 'underline', color: AccountColors.rust, p: 1 }}>
+        <ButtonBase onClick={changeEmail} sx={{ ...text, fontSize: 14, fontWeight: 600, textDecoration: 'underline', color: AccountColors.rustInk, p: 1 }}>
           Wrong email? Change it
         </ButtonBase>
         <SpamHintBox />

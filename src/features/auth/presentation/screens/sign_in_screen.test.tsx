@@ -65,7 +65,10 @@ describe('e-mail sign-in', () => {
 });
 
 describe('the unverified-address dialog', () => {
-  it('sends one e-mail however often "Resend Email" is tapped, then closes itself and nothing beneath', async () => {
+  it.each([
+    ['a second tap on "Resend Email" sends nothing more', 'Resend Email'],
+    ['"Cancel" closes the dialog and the resend still ends', 'Cancel'],
+  ])('keeps its actions usable while a resend is awaited: %s', async (_case, secondTap) => {
     const email = await unverifiedAccount();
     const { stack } = renderAppAt('/sign-in', undefined, '/onboarding');
     typeCredentials(email, 'secret-pass');
@@ -74,12 +77,12 @@ describe('the unverified-address dialog', () => {
     expect(dialog.textContent).toContain('Please verify your email before signing in. Check your inbox for the verification link.');
     expect(await verifyEmails(email)).toBe(1);
 
+    act(() => screen.getByRole('button', { name: 'Resend Email' }).click());
     const resend = screen.getByRole('button', { name: 'Resend Email' });
-    act(() => {
-      resend.click();
-      resend.click();
-    });
-    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveProperty('disabled', true);
+    expect(resend.getAttribute('aria-busy')).toBe('true');
+    for (const name of ['Cancel', 'Resend Email']) expect(screen.getByRole('button', { name })).toHaveProperty('disabled', false);
+    act(() => screen.getByRole('button', { name: secondTap }).click());
+
     expect(await snackText()).toBe('Verification email sent!');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(await verifyEmails(email)).toBe(2);

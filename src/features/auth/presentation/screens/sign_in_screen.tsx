@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -19,7 +20,7 @@ import { useSnackBars, type SnackBarMessage } from '@/core/widgets/snack_bar_hos
 import { errorText } from '@/core/errors/error_text';
 import { authServiceProvider, useAuthController } from '@/features/auth/providers/auth_providers';
 import { emailSignInInput, signInWithEmail } from '@/features/auth/application/account_actions';
-import { AccountField, ButtonProgress, MainButton } from '@/features/auth/presentation/widgets/account_widgets';
+import { AccountField, MainButton } from '@/features/auth/presentation/widgets/account_widgets';
 import { GoogleMark } from '@/features/auth/presentation/widgets/google_mark';
 
 const TAGLINE = 'Track your warranties, policies, medical records, renewals that matter';
@@ -74,7 +75,8 @@ export function SignInScreen() {
     });
   };
 
-  // The dialog's actions wait while a resend runs, so a second tap sends nothing and closes nothing.
+  // The dialog's actions stay usable while a resend runs: a second tap on "Resend Email" joins the
+  // running request and sends nothing more; "Cancel" closes the dialog, and the outcome still shows.
   const resend = useBusyAction(async () => {
     try {
       await store.get(authServiceProvider).resendVerificationEmail();
@@ -87,10 +89,7 @@ export function SignInScreen() {
       snackBars.show(failure(`Failed to resend: ${errorText(error)}`));
     }
   });
-  // Back closes the dialog first, except while its resend runs.
-  useBackClosable(unverifiedOpen, () => {
-    if (!resend.busy) setUnverifiedOpen(false);
-  });
+  useBackClosable(unverifiedOpen, () => setUnverifiedOpen(false));
 
   return (
     <Box data-testid="sign-in-screen" sx={{ minHeight: '100%', backgroundColor: AccountColors.paper, overflowY: 'auto' }}>
@@ -118,21 +117,23 @@ export function SignInScreen() {
           <Box aria-hidden sx={{ width: '1px', height: 16, backgroundColor: AccountColors.inactive }} />
           <LinkButton label="FORGOT PASSWORD" bar={AccountColors.inactive} onClick={() => navigator.go(AppPaths.forgotPassword)} />
         </Box>
-        <Box component="p" sx={{ m: 0, mt: 2, fontFamily: AppFonts.manrope, fontSize: 11, letterSpacing: '1px', color: AccountColors.tagline }}>
+        <Box component="p" sx={{ m: 0, mt: 2, fontFamily: AppFonts.manrope, fontSize: 11, letterSpacing: '1px', color: AccountColors.finePrint }}>
           System Version 4.2.0-Alpha
         </Box>
       </Box>
-      <Dialog open={unverifiedOpen} onClose={() => !resend.busy && setUnverifiedOpen(false)} aria-labelledby="unverified-title">
+      <Dialog open={unverifiedOpen} onClose={() => setUnverifiedOpen(false)} aria-labelledby="unverified-title">
         <DialogTitle id="unverified-title">Email Not Verified</DialogTitle>
         <DialogContent>
           <DialogContentText>Please verify your email before signing in. Check your inbox for the verification link.</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button disabled={resend.busy} onClick={() => setUnverifiedOpen(false)}>
-            Cancel
-          </Button>
-          <Button disabled={resend.busy} onClick={() => void resend.run()}>
-            {resend.busy ? <ButtonProgress /> : 'Resend Email'}
+          <Button onClick={() => setUnverifiedOpen(false)}>Cancel</Button>
+          <Button
+            aria-busy={resend.busy}
+            startIcon={resend.busy ? <CircularProgress aria-hidden size={16} thickness={(2 * 44) / 16} sx={{ color: 'inherit' }} /> : undefined}
+            onClick={() => void resend.run()}
+          >
+            Resend Email
           </Button>
         </DialogActions>
       </Dialog>
@@ -176,7 +177,7 @@ function OrDivider() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%' }}>
       <Box sx={{ flex: 1, height: '1px', backgroundColor: AccountColors.inactive }} />
-      <Box component="span" sx={{ fontFamily: AppFonts.manrope, fontSize: 12, fontWeight: 700, letterSpacing: '1.5px', color: AccountColors.tagline }}>
+      <Box component="span" sx={{ fontFamily: AppFonts.manrope, fontSize: 12, fontWeight: 700, letterSpacing: '1.5px', color: AccountColors.finePrint }}>
         OR USE IDENTIFIER
       </Box>
       <Box sx={{ flex: 1, height: '1px', backgroundColor: AccountColors.inactive }} />

@@ -34,6 +34,23 @@ describe('the sign-up form', () => {
     expect(device().env.preferences.values.get('user_name')).toBe('Asha Rao');
   });
 
+  it('keeps the account when its verification e-mail could not be sent, and says so over the verification screen', async () => {
+    const email = freshEmail('unsent');
+    device().firebase.auth.sendEmailVerification = () => Promise.reject(new PlatformError('firebase', 'network', 'mail service unreachable'));
+    const { stack } = renderAppAt('/sign-up');
+    fillForm({ email });
+    fireEvent.click(terms());
+    fireEvent.click(submit());
+    await waitFor(() => expect(locations(stack)).toEqual(['/email-verification']));
+    expect(await snackText()).toBe('The verification email could not be sent. Tap "RESEND EMAIL" to send it again.');
+    expect(device().env.preferences.values.get('user_email')).toBe(email);
+  });
+
+  it('offers to make a new password on both password fields, not a saved one', () => {
+    renderAppAt('/sign-up');
+    expect(['sign-up-password', 'sign-up-confirm'].map((id) => screen.getByTestId(id).getAttribute('autocomplete'))).toEqual(['new-password', 'new-password']);
+  });
+
   it('shows the mismatch while the confirmation differs and the meter while a password is typed', () => {
     renderAppAt('/sign-up');
     expect(screen.queryByTestId('password-strength')).toBeNull();

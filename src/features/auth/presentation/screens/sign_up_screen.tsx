@@ -28,6 +28,8 @@ const STRENGTH_LOOK: Record<PasswordStrength, { share: number; color: string; la
   strong: { share: 1, color: AccountColors.success, label: 'Strong' },
 };
 
+export const VERIFICATION_EMAIL_NOT_SENT = 'The verification email could not be sent. Tap "RESEND EMAIL" to send it again.';
+
 /** Account creation with a name, an address and a password; then the verification screen with the new address. */
 export function SignUpScreen() {
   const store = useStore();
@@ -39,8 +41,12 @@ export function SignUpScreen() {
   const signUp = useBusyAction(async () => {
     const outcome = await signUpWithEmail(form.input(), { service: store.get(authServiceProvider), store });
     if (!stillShown()) return;
-    if (outcome.kind === 'created') navigator.go(AppPaths.emailVerification, outcome.user.email);
-    else snackBars.show({ text: outcome.message, color: AccountColors.failure, floating: true });
+    if (outcome.kind === 'failed') {
+      snackBars.show({ text: outcome.message, color: AccountColors.failure, floating: true });
+      return;
+    }
+    navigator.go(AppPaths.emailVerification, outcome.user.email);
+    if (!outcome.verificationEmailSent) snackBars.show({ text: VERIFICATION_EMAIL_NOT_SENT, color: AccountColors.failure, floating: true });
   });
 
   const onCreate = () => {
@@ -73,7 +79,7 @@ export function SignUpScreen() {
           <Typography component="h1" sx={{ fontFamily: AppFonts.manrope, fontSize: 28, fontWeight: 800, color: AccountColors.buttonInk }}>
             Create Account
           </Typography>
-          <Typography sx={{ fontFamily: AppFonts.manrope, fontSize: 14, color: AccountColors.tagline }}>
+          <Typography sx={{ fontFamily: AppFonts.manrope, fontSize: 14, color: AccountColors.finePrint }}>
             Join Plenvoy to track your warranties and never miss a renewal
           </Typography>
         </Box>
@@ -88,6 +94,7 @@ export function SignUpScreen() {
             onChange={form.setPassword}
             obscured={form.obscurePassword}
             onToggleObscured={form.toggleObscurePassword}
+            newPassword
             testId="sign-up-password"
           />
           {form.fields.password !== '' && <StrengthMeter strength={form.strength} />}
@@ -101,6 +108,7 @@ export function SignUpScreen() {
             onChange={form.setConfirmPassword}
             obscured={form.obscureConfirmPassword}
             onToggleObscured={form.toggleObscureConfirmPassword}
+            newPassword
             testId="sign-up-confirm"
           />
           {form.mismatch && (

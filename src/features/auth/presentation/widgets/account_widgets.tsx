@@ -105,6 +105,7 @@ export function AccountField({
   kind,
   obscured = kind === 'password',
   onToggleObscured,
+  newPassword = false,
   testId,
 }: {
   label?: string;
@@ -114,6 +115,8 @@ export function AccountField({
   kind: AccountFieldKind;
   obscured?: boolean;
   onToggleObscured?: () => void;
+  /** A password being chosen for a new account: password managers offer to make one, not a saved one. */
+  newPassword?: boolean;
   testId?: string;
 }) {
   const name = label ?? hint;
@@ -137,7 +140,7 @@ export function AccountField({
           autoCapitalize: kind === 'name' ? 'words' : 'none',
           autoCorrect: 'off',
           spellCheck: false,
-          autoComplete: kind === 'email' ? 'email' : kind === 'name' ? 'name' : 'current-password',
+          autoComplete: kind === 'email' ? 'email' : kind === 'name' ? 'name' : newPassword ? 'new-password' : 'current-password',
         }}
         endAdornment={
           onToggleObscured ? (

@@ -251,7 +251,7 @@ function Row({
   indent?: boolean;
 }) {
   const badgeView = (
-    <Box component="span" data-testid="category-badge" sx={{ flex: 'none', px: 1, py: 0.25, borderRadius: '10px', backgroundColor: CategoryColors.accentTint, color: CategoryColors.accent, fontFamily: AppFonts.manrope, fontSize: 11, fontWeight: 700 }}>
+    <Box component="span" data-testid="category-badge" sx={{ flex: 'none', px: 1, py: 0.25, borderRadius: '10px', backgroundColor: CategoryColors.accentTint, color: AppColors.accentInk, fontFamily: AppFonts.manrope, fontSize: 11, fontWeight: 700 }}>
       {badge}
     </Box>
   );

@@ -1,7 +1,6 @@
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
 import { memo, useCallback, useMemo, useState } from 'react';
 import type { TrackableType } from '@/core/models/trackable_type';
@@ -165,18 +164,16 @@ const HomeHeader = memo(function HomeHeader({
         }}
       >
         <Search sx={{ color: HomeColors.quiet }} />
-        <InputBase
-          readOnly
-          placeholder="Search your assets..."
-          inputProps={{ tabIndex: -1, 'aria-label': 'Search your assets...' }}
-          sx={{ flex: 1, pointerEvents: 'none', fontFamily: AppFonts.manrope, fontSize: 14 }}
-        />
+        {/* It only looks like a field: the tap opens search, so it holds no input of its own inside the button. */}
+        <Box component="span" sx={{ flex: 1, minWidth: 0, textAlign: 'start', fontFamily: AppFonts.manrope, fontSize: 14, color: AppColors.quietInk }}>
+          Search your assets...
+        </Box>
       </ButtonBase>
       <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', mt: 4, mb: 1 }}>
         <Box component="h2" sx={{ m: 0, fontFamily: AppFonts.ebGaramond, fontSize: 24, fontWeight: 500, color: AppColors.ink }}>
           Recent Assets
         </Box>
-        <Box component="span" sx={{ fontFamily: AppFonts.manrope, fontSize: 11, fontWeight: 700, letterSpacing: '1.5px', color: HomeColors.quiet }}>
+        <Box component="span" sx={{ fontFamily: AppFonts.manrope, fontSize: 11, fontWeight: 700, letterSpacing: '1.5px', color: AppColors.quietInk }}>
           VIEW ALL
         </Box>
       </Box>

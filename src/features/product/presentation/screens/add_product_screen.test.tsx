@@ -115,7 +115,7 @@ describe('creating a product', () => {
     await user.type(screen.getByTestId('product_store_field'), 'Main Street');
     await pickDay(user, 'Purchase Date', 31);
     // A filled row keeps its label before the date.
-    expect(button('Purchase Date').textContent).toBe('Purchase Date31 Jan 2024');
+    expect(button('Purchase Date').textContent).toBe('Purchase Date 31 Jan 2024');
     // 31 January + 1 month rolls over to 2 March in a leap year.
     await user.type(screen.getByTestId('product_warranty_duration_field'), '1');
     expect(dateOf('End Date')).toBe('02 Mar 2024');

@@ -110,6 +110,7 @@ function ProgressRing({ value, label, color }: { value: number; label: string; c
     <Box
       data-testid="maturity-ring"
       role="progressbar"
+      aria-label="Time to maturity"
       aria-valuenow={Math.round(value * 100)}
       aria-valuemin={0}
       aria-valuemax={100}

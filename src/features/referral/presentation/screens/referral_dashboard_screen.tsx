@@ -148,16 +148,16 @@ export function ReferralDashboardScreen() {
 
 function CreditBalanceCard({ balance }: { balance: number }) {
   return (
-    <Box data-testid="credit-balance-card" sx={{ borderRadius: '16px', p: 2.5, backgroundColor: AppColors.accent, color: AppColors.onAccent }}>
+    <Box data-testid="credit-balance-card" sx={{ borderRadius: '16px', p: 2.5, backgroundColor: AppColors.accentInk, color: AppColors.onAccent }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <AccountBalanceWallet />
-        <Box sx={{ ...sans, fontSize: 11, fontWeight: 700, letterSpacing: 1, px: 1.25, py: 0.5, borderRadius: '12px', backgroundColor: alpha(AppColors.onAccent, 0.2) }}>
+        <Box sx={{ ...sans, fontSize: 11, fontWeight: 700, letterSpacing: 1, px: 1.25, py: 0.5, borderRadius: '12px', border: `1px solid ${alpha(AppColors.onAccent, 0.6)}` }}>
           5 CREDITS = ₹1
         </Box>
       </Box>
-      <Box sx={{ ...sans, fontSize: 14, mt: 2, opacity: 0.9 }}>Your Credit Balance</Box>
+      <Box sx={{ ...sans, fontSize: 14, mt: 2 }}>Your Credit Balance</Box>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: 0.5 }}>
-        <Box data-testid="credit-balance" sx={{ ...serif, fontSize: 44, fontWeight: 600, lineHeight: 1.1 }}>
+        <Box data-testid="credit-balance" sx={{ ...sans, fontSize: 44, fontWeight: 600, lineHeight: 1.1 }}>
           {balance}
         </Box>
         <Box sx={{ ...sans, fontSize: 16 }}>credits</Box>
@@ -212,7 +212,7 @@ function StatCard({ label, value, color, icon }: { label: string; value: number;
   return (
     <Box data-testid="stat-card" aria-label={label} sx={{ ...card, p: 2 }}>
       <Box sx={{ color, display: 'flex' }}>{icon}</Box>
-      <Box data-testid="stat-value" sx={{ ...serif, fontSize: 30, fontWeight: 700, color, mt: 1 }}>
+      <Box data-testid="stat-value" sx={{ ...sans, fontSize: 30, fontWeight: 700, color, mt: 1 }}>
         {value}
       </Box>
       <Box sx={{ ...sans, fontSize: 13, color: AppColors.muted }}>{label}</Box>

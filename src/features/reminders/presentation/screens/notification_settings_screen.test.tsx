@@ -94,7 +94,7 @@ describe('the notification settings page', () => {
   it('chips append, sort largest first and save; deselecting the last one is refused with the banner', async () => {
     await store(NotificationPreferences.updateTypePreferences(NotificationPreferences.defaultSettings(), 'warranty', TypePreferences.create({ enabledInApp: true, reminderIntervals: [7] })));
     const { user } = await open();
-    await user.click(screen.getByRole('button', { name: 'Warranty reminders' }));
+    await user.click(screen.getByRole('button', { name: /^Warranty/ }));
     const section = screen.getByTestId('type-section-warranty');
     await user.click(within(section).getByRole('checkbox', { name: '3 months before' }));
     await waitFor(async () => expect((await stored()).typePreferences.get('warranty')?.reminderIntervals).toEqual([90, 7]));

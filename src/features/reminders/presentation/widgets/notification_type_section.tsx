@@ -7,7 +7,7 @@ import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { AppColors } from '@/core/theme/app_theme';
 import { NOTIFICATION_TYPE_ICONS, NotificationType, type TypePreferences } from '@/features/settings';
 import { IntervalSelectorWidget } from './interval_selector_widget';
@@ -32,20 +32,20 @@ export function NotificationTypeSection({
   const label = NotificationType.label(type);
   const enabled = preferences.enabledInApp;
   const missing = enabled && preferences.reminderIntervals.length === 0;
+  const id = useId();
   return (
     <Box data-testid={`type-section-${type}`}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <ButtonBase
           onClick={() => setExpanded((value) => !value)}
           aria-expanded={isExpanded}
-          aria-label={`${label} reminders`}
           sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 2, px: 2, py: 1.5, textAlign: 'left', '& .MuiTouchRipple-child': { backgroundColor: alpha(AppColors.accent, 0.05) } }}
         >
           <Icon sx={{ fontSize: 24, color: enabled ? AppColors.accent : alpha(AppColors.muted, 0.4) }} />
           <Box sx={{ minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography component="span" noWrap sx={{ fontSize: 12, fontWeight: 600, letterSpacing: '1.5px', color: AppColors.ink }}>
-                {label.toUpperCase()}
+              <Typography id={`${id}-label`} component="span" noWrap sx={{ fontSize: 12, fontWeight: 600, letterSpacing: '1.5px', textTransform: 'uppercase', color: AppColors.ink }}>
+                {label}
               </Typography>
               {enabled && (
                 <Box
@@ -62,7 +62,7 @@ export function NotificationTypeSection({
             </Typography>
           </Box>
         </ButtonBase>
-        <Switch checked={enabled} disabled={disabled} onChange={() => onToggle()} slotProps={{ input: { 'aria-label': label } }} />
+        <Switch checked={enabled} disabled={disabled} onChange={() => onToggle()} slotProps={{ input: { 'aria-labelledby': `${id}-label` } }} />
         <Box sx={{ pr: 1, display: 'flex', color: AppColors.muted }}>{isExpanded ? <ExpandLess /> : <ExpandMore />}</Box>
       </Box>
       <Collapse in={isExpanded} timeout={200} unmountOnExit>

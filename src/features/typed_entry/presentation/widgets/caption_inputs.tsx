@@ -14,7 +14,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { platform } from '@/platform';
 import type { ImageSource } from '@/platform/image_picker/contract';
@@ -54,13 +54,15 @@ export function CaptionTextField({
 
 /** A date ("05 Mar 2026", or "Select Date"), its label as caption and a calendar icon; the row opens the dialog. */
 export function CaptionDateRow({ label, date, onTap }: { label: string; date: Date | null; onTap: () => void }) {
+  // Named by what it shows, in its order: "05 Mar 2026 Due Date *".
+  const id = useId();
   return (
-    <ButtonBase aria-label={label} onClick={onTap} sx={{ width: '100%', py: 1.5, display: 'flex', justifyContent: 'space-between', textAlign: 'start' }}>
+    <ButtonBase aria-labelledby={`${id}-value ${id}-label`} onClick={onTap} sx={{ width: '100%', py: 1.5, display: 'flex', justifyContent: 'space-between', textAlign: 'start' }}>
       <Box>
-        <Typography variant="bodyLarge" component="p" sx={{ color: date ? AppColors.ink : AppColors.line }}>
+        <Typography id={`${id}-value`} variant="bodyLarge" component="p" sx={{ color: date ? AppColors.ink : AppColors.muted }}>
           {date ? format(date, 'dd MMM yyyy', { locale: enUS }) : 'Select Date'}
-        </Typography>
-        <Typography variant="bodySmall" component="p" sx={{ color: AppColors.muted }}>
+        </Typography>{' '}
+        <Typography id={`${id}-label`} variant="bodySmall" component="p" sx={{ color: AppColors.muted }}>
           {label}
         </Typography>
       </Box>

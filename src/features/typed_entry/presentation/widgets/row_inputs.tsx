@@ -8,7 +8,7 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { AppColors } from '@/core/theme/app_theme';
 import { FormDropDown } from '@/core/widgets/form_drop_down';
 import { platform } from '@/platform';
@@ -61,13 +61,15 @@ export function RowTextField({
 
 /** The label at the left; the date ("Mar 5, 2026", or "Select date") and a calendar icon at the right. */
 export function RowDateRow({ label, date, onTap }: { label: string; date: Date | null; onTap: () => void }) {
+  // Named by what it shows: the label, then the date or "Select date".
+  const id = useId();
   return (
-    <ButtonBase aria-label={label} onClick={onTap} sx={{ ...rowSx, width: '100%', textAlign: 'start' }}>
-      <Typography variant="bodyMedium" component="span" sx={{ color: AppColors.muted }}>
+    <ButtonBase aria-labelledby={`${id}-label ${id}-value`} onClick={onTap} sx={{ ...rowSx, width: '100%', textAlign: 'start' }}>
+      <Typography id={`${id}-label`} variant="bodyMedium" component="span" sx={{ color: AppColors.muted }}>
         {label}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography variant="bodyMedium" component="span" sx={{ color: date ? AppColors.ink : AppColors.muted }}>
+        <Typography id={`${id}-value`} variant="bodyMedium" component="span" sx={{ color: date ? AppColors.ink : AppColors.muted }}>
           {date ? format(date, 'MMM d, yyyy', { locale: enUS }) : 'Select date'}
         </Typography>
         <CalendarTodayOutlined fontSize="small" sx={{ color: AppColors.muted }} />
