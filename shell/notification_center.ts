@@ -7,13 +7,13 @@ import { isShownNotification, NotificationsError } from '../src/platform/notific
 export interface LoggedNotification extends ShownNotification {
   /** When it was shown, milliseconds since the epoch. */
   readonly shownAt: number;
-  /** "page" when the app showed it, "background" when the daily check did. */
-  readonly source: 'page' | 'background';
+  /** "page" when the app showed it, "background" when the daily check did, "scheduled" when its planned time came. */
+  readonly source: 'page' | 'background' | 'scheduled';
 }
 
 export interface NotificationCenterOptions {
   readonly logFile: string;
-  /** Tells open pages of a notification the background check showed (the push channel). */
+  /** Tells open pages of a notification the Node side showed (the push channel). */
   readonly pushToPages?: (notification: LoggedNotification) => void;
   /** Where a shown notification is printed; npm start's output unless given. */
   readonly print?: (line: string) => void;
@@ -53,8 +53,8 @@ export function notificationCenter(options: NotificationCenterOptions) {
       const job = queue.then(async () => {
         print(`Notification (${entry.channelId}): ${entry.title}: ${entry.body}`);
         await fs.appendFile(options.logFile, `${JSON.stringify(entry)}\n`, { encoding: 'utf8', mode: FILE_MODE });
-        // The page shows its own notifications; the background check's reach it over the push channel.
-        if (source === 'background') options.pushToPages?.(entry);
+        // The page shows its own notifications; the others reach it over the push channel.
+        if (source !== 'page') options.pushToPages?.(entry);
       });
       queue = job.catch(() => undefined);
       return job;
