@@ -67,20 +67,21 @@ export class NotificationService {
   }
 
   /**
-   * At start-up: when a daily time passed since the check last ran to its end
-   * (the phone ran no check with the app closed), runs it now, which sends
-   * the e-mails that waited; otherwise records what the system showed and
-   * plans the coming days again. Failures are logged.
+   * At start-up: records what the system showed and plans the coming days
+   * again; then, when a daily time passed since the check last ran to its end
+   * (the phone runs no check with the app closed), runs the check now, which
+   * sends the e-mails that waited and leaves what was just planned to the
+   * system. Failures are logged.
    */
   async catchUp(): Promise<void> {
     const { clock, log } = this.platform;
     const planner = this.services.get(ReminderPlanners);
     try {
+      await planner.replan();
       const preferences = await this.#settings().getNotificationPreferences();
       const last = await planner.lastCompletedRun();
       const missed = lastDailyTimeBefore(clock.now(), NotificationPreferences.timeOfDay(preferences));
       if (last === null || last.getTime() < missed.getTime()) await _checkExpiringWarranties(this.services);
-      else await planner.replan();
     } catch (error) {
       log.debug(`Error planning reminders: ${errorText(error)}`);
     }
