@@ -107,7 +107,7 @@ export async function runDailyCheck(set: ServiceSet): Promise<void> {
     await recordShown();
   }
   await planner.markRunCompleted(now);
-  await planner.replan();
+  await planner.replan({ items, preferences, history });
 
   async function checkItem(item: Product): Promise<void> {
     const due = (channel: ReminderChannel): DueReminder | null => {

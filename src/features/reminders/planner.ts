@@ -64,6 +64,9 @@ export function planReminders(input: PlanInput): PlannedReminder[] {
   for (const item of input.items) {
     const setting = reminderSettingOf(item, preferences, _determineNotificationType);
     if (setting === null) continue;
+    // Nothing falls due within the planning days for an item past due or whose largest offset is further off.
+    const daysLeftToday = calendarDaysBetween(now, setting.dueDate);
+    if (daysLeftToday < 0 || daysLeftToday - Math.max(0, ...setting.intervals) > PLANNING_DAYS) continue;
     let sent = smallestSentOffset(input.history.get(item.id) ?? [], setting.type, 'notification', setting.dueDate);
     for (let day = 0; day <= PLANNING_DAYS; day++) {
       const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, hour, minute, 0, 0);
@@ -119,6 +122,13 @@ function readPlanned(value: unknown): PlannedReminder[] {
   } catch {
     return [];
   }
+}
+
+/** What a planning may take from its caller instead of reading it. */
+export interface PlanningSnapshot {
+  readonly items: readonly Product[];
+  readonly preferences: NotificationPreferences;
+  readonly history: Map<string, SentRecord[]>;
 }
 
 /** Each item read on its own, so an unreadable row costs only its own reminders. */
@@ -187,20 +197,25 @@ export class ReminderPlanner {
     return waiting;
   }
 
-  /** Plans again; a failure is logged, never thrown. */
-  replan(): Promise<void> {
+  /**
+   * Plans again; a failure is logged, never thrown. `loaded` spares reading
+   * again what the caller (the daily check) has just read and updated.
+   */
+  replan(loaded?: PlanningSnapshot): Promise<void> {
     if (this.#running) {
       this.#again = true;
       return this.#running;
     }
     const run = (async () => {
+      let snapshot = loaded;
       do {
         this.#again = false;
         try {
-          await this.#plan();
+          await this.#plan(snapshot);
         } catch (error) {
           this.platform.log.debug(`Error planning reminders: ${errorText(error)}`);
         }
+        snapshot = undefined;
       } while (this.#again);
     })().finally(() => {
       this.#running = null;
@@ -209,14 +224,14 @@ export class ReminderPlanner {
     return run;
   }
 
-  async #plan(): Promise<void> {
+  async #plan(loaded?: PlanningSnapshot): Promise<void> {
     const { notifications, clock, log } = this.platform;
     const db = await this.databaseService.database;
-    const preferences = await this.settings().getNotificationPreferences();
-    const history = await readHistory(db);
+    const preferences = loaded?.preferences ?? (await this.settings().getNotificationPreferences());
+    const history = loaded?.history ?? (await readHistory(db));
     await this.settleShown(db, history);
     const before = await this.planned();
-    const items = await readItems(db, this.repository, (error) => log.debug(`Error planning reminders: ${errorText(error)}`));
+    const items = loaded?.items ?? (await readItems(db, this.repository, (error) => log.debug(`Error planning reminders: ${errorText(error)}`)));
     const names = new Map(items.map((item) => [item.id, item.name]));
     const next = planReminders({ items, preferences, history, now: clock.now() });
     const keep = new Set(next.map((p) => p.id));
