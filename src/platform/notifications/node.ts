@@ -1,12 +1,7 @@
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
 import { systemSchedulerClock, type SchedulerClock } from '../background_tasks/scheduler';
-import { FOLDER_MODE, writeFileAtomic } from '../files/node';
+import { readListFile, timerDelay, writeListFile } from '../list_file';
 import type { NotificationsPort, ScheduledNotification, ShownNotification } from './contract';
 import { isNotificationIdList, isScheduledNotification, NotificationsError } from './contract';
-
-/** setTimeout holds at most this many milliseconds. */
-const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export interface NotificationScheduleOptions {
   /** Where the scheduled notifications are kept; it survives restarts. */
@@ -102,11 +97,10 @@ export class NotificationSchedule {
     this.#timer = null;
     if (this.#closed || this.#pending.size === 0) return;
     const next = Math.min(...[...this.#pending.values()].map((n) => n.at));
-    const delay = Math.min(Math.max(0, next - this.#clock.now()), MAX_TIMER_MS);
     this.#timer = this.#clock.setTimer(() => {
       this.#timer = null;
       void this.runDue();
-    }, delay);
+    }, timerDelay(next, this.#clock.now()));
   }
 
   #serial<T>(job: () => Promise<T>): Promise<T> {
@@ -121,25 +115,18 @@ export class NotificationSchedule {
   }
 
   async #load(): Promise<void> {
-    let text: string;
-    try {
-      text = await fs.readFile(this.#file, 'utf8');
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') this.#log(`Warning: scheduled notifications cannot be read: ${(error as Error).message}`);
-      return;
-    }
-    try {
-      const parsed = JSON.parse(text) as unknown;
-      if (!Array.isArray(parsed)) throw new Error('not a list');
-      for (const n of parsed) if (isScheduledNotification(n)) this.#pending.set(n.id, n);
-    } catch (error) {
-      this.#log(`Warning: scheduled notifications are unreadable and were ignored: ${(error as Error).message}`);
-    }
+    const stored = await readListFile(this.#file, isScheduledNotification, (problem, message) =>
+      this.#log(
+        problem === 'unreadable'
+          ? `Warning: scheduled notifications cannot be read: ${message}`
+          : `Warning: scheduled notifications are unreadable and were ignored: ${message}`,
+      ),
+    );
+    for (const n of stored) this.#pending.set(n.id, n);
   }
 
-  async #save(): Promise<void> {
-    await fs.mkdir(path.dirname(this.#file), { recursive: true, mode: FOLDER_MODE });
-    await writeFileAtomic(path.dirname(this.#file), this.#file, new TextEncoder().encode(`${JSON.stringify([...this.#pending.values()], null, 2)}\n`));
+  #save(): Promise<void> {
+    return writeListFile(this.#file, [...this.#pending.values()]);
   }
 }
 
