@@ -22,7 +22,8 @@ export interface NotificationCenterOptions {
 /**
  * The shell's notification tray on the Node side: each notification is
  * printed and appended to the log in the data folder; one the background
- * check showed is pushed to an open page, which shows it through the browser.
+ * check or the schedule showed is pushed to an open page, which shows it
+ * through the browser.
  */
 export function notificationCenter(options: NotificationCenterOptions) {
   const channels = new Map<string, NotificationChannel>();
