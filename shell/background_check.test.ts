@@ -126,10 +126,13 @@ describe('the daily check in its worker thread', { timeout: 60_000 }, () => {
     await runCheck();
     expect(await shown()).toEqual(['eight: Warranty Reminder', 'renewed: Warranty Expiring Soon']);
 
-    // Two days without a run: 6 days left, the 7-day reminder is due.
+    // Two days without a run: the 7-day reminder planned by the first run was shown at its time, and the run shows it no more.
     clock.advance(2 * DAY);
+    await reminders.schedule.runDue();
     await runCheck();
-    expect((await shown()).slice(2)).toEqual(['eight: Warranty Expiring Soon']);
+    expect((await readNotificationsLog(folder.notificationsLog)).slice(2).map((n) => `${n.payload}: ${n.title} (${n.source})`)).toEqual([
+      'eight: Warranty Expiring Soon (scheduled)',
+    ]);
 
     // Renewed for a year: the reminders come again for the new date.
     const repository = new ProductRepository(DatabaseService.instance);
@@ -150,7 +153,7 @@ describe('the daily check in its worker thread', { timeout: 60_000 }, () => {
     clock.advance(3_600_000);
     await runCheck();
     expect(await shown()).toHaveLength(2);
-    expect(mailed().sort()).toEqual(['[URGENT] Item one expires in 4 days', '[URGENT] Item two expires in 5 days']);
+    expect(mailed().sort()).toEqual(['[URGENT] Item one expires in 5 days', '[URGENT] Item two expires in 6 days']);
     server.refusedLogins.length = 0;
   });
 

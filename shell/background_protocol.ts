@@ -1,4 +1,4 @@
-import type { ShownNotification } from '../src/platform/notifications/contract';
+import type { ScheduledNotification, ShownNotification } from '../src/platform/notifications/contract';
 
 /** What the background worker is started with. */
 export interface WorkerStart {
@@ -12,6 +12,8 @@ export interface WorkerStart {
 /** Worker → main thread. */
 export type WorkerRequest =
   | { readonly kind: 'notification'; readonly requestId: number; readonly notification: ShownNotification }
+  | { readonly kind: 'schedule'; readonly requestId: number; readonly notifications: readonly ScheduledNotification[] }
+  | { readonly kind: 'cancel'; readonly requestId: number; readonly ids: readonly number[] }
   | { readonly kind: 'done'; readonly success: boolean };
 
 /** Main thread → worker: the answer to a request; `error` when it failed. */

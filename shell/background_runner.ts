@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { Worker } from 'node:worker_threads';
-import type { ShownNotification } from '../src/platform/notifications/contract';
+import type { ScheduledNotification, ShownNotification } from '../src/platform/notifications/contract';
 import type { WorkerReply, WorkerRequest, WorkerStart } from './background_protocol';
 import { PROJECT_ROOT } from './data_folder';
 import { printable } from './printable';
@@ -9,6 +9,9 @@ import { printable } from './printable';
 export interface WorkerRunOptions extends WorkerStart {
   /** Shows a notification the run asked for; a rejection reaches the run as a failed notification. */
   readonly showNotification: (notification: ShownNotification) => Promise<void>;
+  /** Holds notifications to show later, as the system does; replaces those of the same ids. */
+  readonly scheduleNotifications: (notifications: readonly ScheduledNotification[]) => Promise<void>;
+  readonly cancelNotifications: (ids: readonly number[]) => Promise<void>;
   /** Receives each line the run prints; npm start's output unless given. */
   readonly print?: (line: string) => void;
   /** A run still going after this long is ended. */
@@ -41,7 +44,13 @@ export function runInWorker(options: WorkerRunOptions): Promise<boolean> {
         success = message.success;
         return;
       }
-      options.showNotification(message.notification).then(
+      const answer =
+        message.kind === 'notification'
+          ? options.showNotification(message.notification)
+          : message.kind === 'schedule'
+            ? options.scheduleNotifications(message.notifications)
+            : options.cancelNotifications(message.ids);
+      answer.then(
         () => worker.postMessage({ requestId: message.requestId } satisfies WorkerReply),
         (error: unknown) => worker.postMessage({ requestId: message.requestId, error: (error as Error)?.message ?? String(error) } satisfies WorkerReply),
       );

@@ -2,7 +2,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { installPlatform } from '../src/platform';
 import { backgroundContextTasks } from '../src/platform/background_tasks/node';
-import type { NotificationsPort, ShownNotification } from '../src/platform/notifications/contract';
+import type { NotificationsPort, ScheduledNotification, ShownNotification } from '../src/platform/notifications/contract';
 import { nodePlatform } from '../src/platform/node_platform';
 import type { WorkerReply, WorkerRequest, WorkerStart } from './background_protocol';
 
@@ -20,18 +20,23 @@ port.on('message', (reply: WorkerReply) => {
   else waiting.reject(new Error(reply.error));
 });
 
-/** Notifications go to the shell's tray in the main thread, which answers once the notification is shown. */
+/** Asks the main thread and waits for its answer. */
+type Ask = { kind: 'notification'; notification: ShownNotification } | { kind: 'schedule'; notifications: readonly ScheduledNotification[] } | { kind: 'cancel'; ids: readonly number[] };
+const ask = (message: Ask): Promise<void> =>
+  new Promise<void>((resolve, reject) => {
+    const requestId = nextRequest++;
+    pending.set(requestId, { resolve, reject });
+    port.postMessage({ ...message, requestId } as WorkerRequest);
+  });
+
+/** Notifications go to the shell's tray in the main thread, which answers once it has shown, scheduled or cancelled them. */
 const notifications: NotificationsPort = {
   createChannel: async () => undefined,
   initialize: async () => undefined,
   requestPermission: async () => true,
-  show: (notification: ShownNotification) =>
-    new Promise<void>((resolve, reject) => {
-      const requestId = nextRequest++;
-      pending.set(requestId, { resolve, reject });
-      const request: WorkerRequest = { kind: 'notification', requestId, notification };
-      port.postMessage(request);
-    }),
+  show: (notification) => ask({ kind: 'notification', notification }),
+  schedule: ({ notifications: list }) => ask({ kind: 'schedule', notifications: list }),
+  cancel: ({ ids }) => ask({ kind: 'cancel', ids }),
 };
 
 const tasks = backgroundContextTasks();

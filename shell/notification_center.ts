@@ -8,13 +8,13 @@ import { printable, shortened } from './printable';
 export interface LoggedNotification extends ShownNotification {
   /** When it was shown, milliseconds since the epoch. */
   readonly shownAt: number;
-  /** "page" when the app showed it, "background" when the daily check did. */
-  readonly source: 'page' | 'background';
+  /** "page" when the app showed it, "background" when the daily check did, "scheduled" when its planned time came. */
+  readonly source: 'page' | 'background' | 'scheduled';
 }
 
 export interface NotificationCenterOptions {
   readonly logFile: string;
-  /** Tells open pages of a notification the background check showed (the push channel). */
+  /** Tells open pages of a notification the Node side showed (the push channel). */
   readonly pushToPages?: (notification: LoggedNotification) => void;
   /** Where a shown notification is printed; npm start's output unless given. */
   readonly print?: (line: string) => void;
@@ -23,7 +23,8 @@ export interface NotificationCenterOptions {
 /**
  * The shell's notification tray on the Node side: each notification is
  * printed and appended to the log in the data folder; one the background
- * check showed is pushed to an open page, which shows it through the browser.
+ * check or the schedule showed is pushed to an open page, which shows it
+ * through the browser.
  */
 export function notificationCenter(options: NotificationCenterOptions) {
   const channels = new Map<string, NotificationChannel>();
@@ -53,9 +54,10 @@ export function notificationCenter(options: NotificationCenterOptions) {
       };
       const job = queue.then(async () => {
         print(`Notification (${printable(entry.channelId)}): ${printable(entry.title)}: ${printable(entry.body)}`);
-        await fs.appendFile(options.logFile, `${JSON.stringify(loggable(entry))}\n`, { encoding: 'utf8', mode: FILE_MODE });
-        // The page shows its own notifications; the background check's reach it over the push channel.
-        if (source === 'background') options.pushToPages?.(entry);
+        await fs.appendFile(options.logFile, `${JSON.stringify(loggable(entry))}
+`, { encoding: 'utf8', mode: FILE_MODE });
+        // The page shows its own notifications; the others reach it over the push channel.
+        if (source !== 'page') options.pushToPages?.(entry);
       });
       queue = job.catch(() => undefined);
       return job;

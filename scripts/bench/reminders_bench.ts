@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseService } from '../../src/core/database/database_service';
 import { _checkExpiringWarranties } from '../../src/features/reminders/notification_service';
+import { PLANNED_NOTIFICATIONS_KEY } from '../../src/features/reminders/planner';
 import { ProductRepository } from '../../src/features/product/data/product_repository';
 import { installTestPlatform } from '../../src/platform/test_platform';
 import { pairedMedianMs, report } from './measure';
@@ -36,6 +37,8 @@ export default async function bench(): Promise<void> {
     const { measuredMs, baselineMs } = await pairedMedianMs(
       async () => {
         await db.run({ sql: 'DELETE FROM notification_history' });
+        // Each run starts with nothing planned, so it shows every due item itself (and plans the coming days).
+        await platform.preferences.remove({ key: PLANNED_NOTIFICATIONS_KEY });
         const before = platform.notifications.shown.length;
         await _checkExpiringWarranties();
         const shown = platform.notifications.shown.length - before;

@@ -7,6 +7,7 @@ import { createAppStore, type AppStore } from '@/core/state/store';
 import { NotificationService } from '@/features/reminders';
 import { platform } from '@/platform';
 import { productsStateProvider } from '@/features/product';
+import { planRemindersAfterItemChanges } from './reminder_planning';
 
 /** A start-up step after the database: its failure is logged with `failurePrefix` and the next step runs. */
 export interface StartupStep {
@@ -61,6 +62,7 @@ export async function startUp(steps: readonly StartupStep[] = stepsAfterDatabase
   }
 
   const store = createAppStore();
+  planRemindersAfterItemChanges(store);
   // The item list loads while the splash shows, so the home tab opens with its rows.
   store.get(productsStateProvider);
   return { kind: 'app', store };

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { plannedNotificationId } from '../../src/features/reminders/planner';
 import { notificationIdOf } from '../../src/features/reminders/reminder_texts';
 import { Product } from '../../src/features/product/models/product';
 import { readNotificationsLog } from '../../shell/notification_center';
@@ -20,15 +21,12 @@ afterAll(async () => {
 });
 
 describe('reminders in the browser shell', () => {
-  it('registers the daily check at start-up, shows its notifications in an open page, runs it with the page closed, and keeps it over a restart', async () => {
+  it('registers the daily check and plans reminders at start-up, shows what no plan covers in an open page, runs with the page closed, and keeps both over a restart', async () => {
     const now = new Date();
-    app = await launchApp({
-      dataDir,
-      seed: (dir) =>
-        seedProducts(dir, [
-          Product.create({ id: 'fridge', name: 'Fridge', category: 'appliances', warrantyEndDate: new Date(now.getTime() + 3 * DAY + 3_600_000), createdAt: now, updatedAt: now }),
-        ]),
-    });
+    // Due dates at local midnight, as the entry screens store them.
+    const inDays = (days: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+    const item = (id: string, name: string, days: number) => Product.create({ id, name, category: 'appliances', warrantyEndDate: inDays(days), createdAt: now, updatedAt: now });
+    app = await launchApp({ dataDir, seed: (dir) => seedProducts(dir, [item('fridge', 'Fridge', 3)]) });
     // The page may show notifications; each one it shows is recorded.
     await app.context.grantPermissions(['notifications'], { origin: app.shell.url });
     await app.page.addInitScript(() => {
@@ -56,29 +54,35 @@ describe('reminders in the browser shell', () => {
     expect(aheadOfNine).toBeGreaterThan(-500);
     expect(aheadOfNine).toBeLessThan(1000);
 
-    // With the page open, the check's notification reaches it over the push channel.
+    // The fridge's reminders were handed to the shell's Node side, each at 09:00 of its day.
+    const planned = await app.shell.reminders.schedule.pending();
+    expect(planned.map((n) => n.id)).toContain(plannedNotificationId('fridge', 'warranty', 1));
+    expect(planned.every((n) => n.payload === 'fridge' && new Date(n.at).getHours() === 9 && new Date(n.at).getMinutes() === 0)).toBe(true);
+
+    // With the page open, the check shows what no plan covers (an item added since), and it reaches the page over the push channel.
+    await seedProducts(dataDir, [item('kettle', 'Kettle', 1)]);
     await app.shell.reminders.scheduler.runNow('warranty-check');
     await app.page.waitForFunction(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length > 0);
     expect(await app.page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications)).toEqual([
-      { title: 'Warranty Expiring Soon', body: 'Fridge product warranties expires in 3 days', tag: String(notificationIdOf('fridge')) },
+      { title: 'Warranty Expiring Tomorrow!', body: 'Kettle product warranties expires tomorrow', tag: String(notificationIdOf('kettle')) },
     ]);
 
-    // With the page closed, the check still runs: a new item due tomorrow is reminded of, the fridge not again.
+    // With the page closed, the check still runs: a new item is reminded of, the others not again.
     await app.page.close();
-    await seedProducts(dataDir, [
-      Product.create({ id: 'kettle', name: 'Kettle', category: 'appliances', warrantyEndDate: new Date(now.getTime() + DAY + 3_600_000), createdAt: now, updatedAt: now }),
-    ]);
+    await seedProducts(dataDir, [item('lamp', 'Lamp', 3)]);
     await app.shell.reminders.scheduler.runNow('warranty-check');
     expect(await readNotificationsLog(path.join(dataDir, 'notifications.log'))).toEqual([
-      expect.objectContaining({ title: 'Warranty Expiring Soon', body: 'Fridge product warranties expires in 3 days', payload: 'fridge', source: 'background' }),
       expect.objectContaining({ title: 'Warranty Expiring Tomorrow!', payload: 'kettle', source: 'background' }),
+      expect.objectContaining({ title: 'Warranty Expiring Soon', body: 'Lamp product warranties expires in 3 days', payload: 'lamp', source: 'background' }),
     ]);
+    const plannedAfterRun = (await app.shell.reminders.schedule.pending()).map((n) => n.id).sort();
 
     await app.close();
     app = undefined;
     const again = await startShell({ port: 0, dataDir, quiet: true });
     try {
       expect((await again.reminders.scheduler.registrations()).map((r) => r.nextRunAt)).toEqual([registration.nextRunAt]);
+      expect((await again.reminders.schedule.pending()).map((n) => n.id).sort()).toEqual(plannedAfterRun);
     } finally {
       await again.close();
     }

@@ -80,3 +80,53 @@ describe('which reminder an item gets', () => {
     expect(dueReminder(bill(false), off, now)).toBeNull();
   });
 });
+
+describe('what was sent and when the check last ran', () => {
+  const DAY = 86_400_000;
+  const due = new Date(2026, 6, 20);
+  const tv = (dueDate: Date = due) => Product.create({ id: 'tv', name: 'TV', category: 'electronics', warrantyEndDate: dueDate, createdAt: now, updatedAt: now });
+  const withOffsets = (intervals: number[]) =>
+    NotificationPreferences.updateTypePreferences(NotificationPreferences.defaultSettings(), 'warranty', TypePreferences.create({ enabledInApp: true, reminderIntervals: intervals }));
+  const daysBefore = (days: number, hour = 9) => new Date(2026, 6, 20 - days, hour, 0);
+  const sent = (intervalDays: number, at: Date, channel = 'notification') => ({ productId: 'tv', type: 'warranty', intervalDays, sentAt: at.getTime(), channel });
+  // "1 week before" went out five days before; then the chips became "1 month before" and "1 day before".
+  const weekSent = [sent(7, daysBefore(5))];
+
+  it.each([
+    ['4 days left', daysBefore(4), null],
+    ['2 days left', daysBefore(2), null],
+    ['1 day left', daysBefore(1), 1],
+    ['on the day', daysBefore(0), null],
+  ])('7 sent, then offsets {30, 1}: %s → %s', (_what, at, expected) => {
+    expect(dueReminder(tv(), withOffsets([30, 1]), at, { history: weekSent })?.intervalDays ?? null).toBe(expected);
+  });
+
+  it('counts what was sent per channel: an e-mail not yet sent still goes out', () => {
+    expect(dueReminder(tv(), withOffsets([30, 7, 1]), daysBefore(4), { history: weekSent }, 'email')).toMatchObject({ intervalDays: 7, daysLeft: 4 });
+  });
+
+  it.each([
+    ['renewed a year later', new Date(2027, 6, 20), daysBefore(-365 + 6), 7],
+    ['moved a month later', new Date(2026, 7, 20), new Date(2026, 7, 14, 9, 0), 7],
+  ])('a due date %s starts afresh', (_what, dueDate, at, expected) => {
+    expect(dueReminder(tv(dueDate), withOffsets([30, 7, 1]), at, { history: weekSent })?.intervalDays).toBe(expected);
+  });
+
+  it.each([
+    // last completed run, run → expiry reminder or not
+    ['expired 40 days ago, the check ran daily', daysBefore(-39), daysBefore(-40), false],
+    ['expired 40 days ago, the check never ran before', null, daysBefore(-40), false],
+    ['due during two missed days', daysBefore(1), daysBefore(-2), true],
+    ['due on the day of the last run', daysBefore(0, 8), daysBefore(-1), false],
+    ['due today', daysBefore(1), daysBefore(0, 23), true],
+  ])('%s → %s', (_what, lastCompletedRun, at, expected) => {
+    const reminder = dueReminder(tv(), withOffsets([30, 0]), at, { lastCompletedRun });
+    expect(reminder === null ? false : reminder.intervalDays === 0).toBe(expected);
+  });
+
+  it('an expiry reminder sent once is not sent again the next days', () => {
+    const history = [sent(0, daysBefore(0))];
+    expect(dueReminder(tv(), withOffsets([0]), new Date(due.getTime() + 2 * DAY + 9 * 3_600_000), { history, lastCompletedRun: daysBefore(-1) })).toBeNull();
+    expect(dueReminder(tv(), withOffsets([0]), daysBefore(0, 22), { history })).toBeNull();
+  });
+});

@@ -3,109 +3,43 @@ import { errorText } from '@/core/errors/error_text';
 import { EmailException } from '@/core/services/email/email_exception';
 import { EmailServices } from '@/core/services/email/email_service';
 import type { ServiceSet } from '@/core/services/service_set';
-import type { SqliteConnection, SqlRow } from '@/platform/sqlite/contract';
-import { ProductExtensions, ProductRepositories, type Product } from '@/features/product';
+import { ProductRepositories, type Product } from '@/features/product';
 import { EmailConfig, NotificationPreferences, NotificationType, SettingsRepository } from '@/features/settings';
 import { NotificationServices } from './notification_service';
+import { plannedFor, ReminderPlanners, readItems, type PlannedReminder } from './planner';
+import { readHistory, recordOneSent, recordSent, remember, type SentReminder } from './reminder_history';
+import { offsetOwed, reminderSettingOf, smallestSentOffset, type DueReminder, type ReminderChannel, type SentRecord } from './reminder_rules';
+import { _determineNotificationType } from './reminder_types';
 
-const DAY_MS = 86_400_000;
+export { _determineNotificationType } from './reminder_types';
+export { offsetDue, type DueReminder, type ReminderChannel } from './reminder_rules';
 
-/** The outputs a reminder goes through, as kept in `notification_history.channel`. */
-export type ReminderChannel = 'notification' | 'email';
-
-/** The reminder an item is due for today. */
-export interface DueReminder {
-  readonly type: NotificationType;
-  /** The chosen offset, in days before the due date. */
-  readonly intervalDays: number;
-  readonly daysLeft: number;
-  readonly dueDate: Date;
-}
-
-/** The reminder type of an item, from its kind (and a product's category, a document's type). */
-export function _determineNotificationType(item: Product): NotificationType {
-  switch (item.type) {
-    case 'product':
-      return item.category.toLowerCase() === 'insurance' ? 'insurance' : 'warranty';
-    case 'bankDeposit':
-    case 'investment':
-      return 'fdRenewal';
-    case 'insurance':
-      return 'insurance';
-    case 'governmentDocument': {
-      const documentType = item.metadata?.runtimeType === 'governmentDocument' ? item.metadata.documentType : '';
-      if (documentType === 'PUC Certificate') return 'pollutionCert';
-      if (documentType === 'Vehicle Registration') return 'vehicleRegistration';
-      return 'license';
-    }
-    case 'legalCompliance':
-    case 'professionalMembership':
-      return 'license';
-    case 'bill':
-    case 'medical':
-      return 'subscription';
-  }
+export interface DueOptions {
+  /** The item's history rows (none: nothing sent yet). */
+  readonly history?: readonly SentRecord[];
+  /** When the daily check last ran to its end (none: never). */
+  readonly lastCompletedRun?: Date | null;
 }
 
 /**
- * The offset due with `daysLeft` whole days to go: from one day on, the
- * smallest chosen offset not below it (so a missed run catches up); on the
- * day and after it, the same-day offset when chosen.
+ * What an item should be reminded of through `channel` by a run at `now`, or
+ * null: the offset owed on this calendar day, when it is smaller than every
+ * offset already sent for the item's type, channel and due date.
  */
-export function offsetDue(daysLeft: number, intervals: readonly number[]): number | null {
-  if (daysLeft <= 0) return intervals.includes(0) ? 0 : null;
-  let best: number | null = null;
-  for (const days of intervals) if (days >= daysLeft && (best === null || days < best)) best = days;
-  return best;
+export function dueReminder(
+  item: Product,
+  preferences: NotificationPreferences,
+  now: Date,
+  options: DueOptions = {},
+  channel: ReminderChannel = 'notification',
+): DueReminder | null {
+  const setting = reminderSettingOf(item, preferences, _determineNotificationType);
+  if (setting === null) return null;
+  const owed = offsetOwed(setting, now, options.lastCompletedRun ?? null);
+  if (owed === null) return null;
+  if (owed.intervalDays >= smallestSentOffset(options.history ?? [], setting.type, channel, setting.dueDate)) return null;
+  return { type: setting.type, intervalDays: owed.intervalDays, daysLeft: owed.daysLeft, dueDate: setting.dueDate };
 }
-
-/** What an item should be reminded of now, or null. */
-export function dueReminder(item: Product, preferences: NotificationPreferences, now: Date): DueReminder | null {
-  const dueDate = ProductExtensions.expiryDate(item);
-  if (dueDate === null) return null;
-  if (item.metadata?.runtimeType === 'bill' && item.metadata.isPaid) return null;
-  const type = _determineNotificationType(item);
-  const typePreferences = NotificationPreferences.getTypePreferences(preferences, type);
-  if (!typePreferences?.enabledInApp) return null;
-  const daysLeft = ProductExtensions.daysUntilExpires(item, now) ?? 0;
-  const intervalDays = offsetDue(daysLeft, typePreferences.reminderIntervals);
-  return intervalDays === null ? null : { type, intervalDays, daysLeft, dueDate };
-}
-
-/**
- * When an offset's window opened: the moment the whole days left first
- * dropped to the offset. A reminder sent since then counts for this due
- * date; one sent before belongs to an earlier due date.
- */
-export function windowOpenedAt(reminder: DueReminder): number {
-  return reminder.dueDate.getTime() - (reminder.intervalDays + 1) * DAY_MS;
-}
-
-const historyKey = (productId: string, type: string, intervalDays: number, channel: string): string =>
-  JSON.stringify([productId, type, intervalDays, channel]);
-
-/** The latest sending time per item, type, offset and channel, in one query. */
-async function readHistory(db: SqliteConnection): Promise<Map<string, number>> {
-  const rows = await db.query({
-    sql: `SELECT product_id, notification_type, interval_days, channel, MAX(sent_at) AS sent_at
-          FROM notification_history GROUP BY product_id, notification_type, interval_days, channel`,
-  });
-  const latest = new Map<string, number>();
-  for (const row of rows) {
-    latest.set(historyKey(String(row.product_id), String(row.notification_type), Number(row.interval_days), String(row.channel)), Number(row.sent_at));
-  }
-  return latest;
-}
-
-interface SentReminder {
-  readonly productId: string;
-  readonly reminder: DueReminder;
-  readonly channel: ReminderChannel;
-  readonly sentAt: number;
-}
-
-const INSERT_HISTORY = 'INSERT INTO notification_history (product_id, notification_type, interval_days, sent_at, channel) VALUES (?, ?, ?, ?, ?)';
-const historyParams = ({ productId, reminder, channel, sentAt }: SentReminder) => [productId, reminder.type, reminder.intervalDays, sentAt, channel];
 
 /** The account reminder e-mails go through, when e-mail reminders are fully set up. */
 interface MailAccount {
@@ -124,12 +58,14 @@ async function mailAccount(settings: SettingsRepository, preferences: Notificati
 }
 
 /**
- * One run of the daily check over every stored item. Each output (the
- * notification, the e-mail) goes out at most once per item, type, offset and
- * due date: it is recorded only after it succeeded, so a failed one is tried
- * again on the next run. One item's failure is logged and the run goes on;
- * after the mail server refuses the account, or cannot be reached securely,
- * no more e-mails are tried in the run.
+ * One run of the daily check over every stored item. Notifications the
+ * system showed from the last planning are recorded first; the run shows
+ * only what no planning covers. Each output (the notification, the e-mail)
+ * goes out at most once per item, type, offset and due date: it is recorded
+ * only after it succeeded, so a failed one is tried again on the next run.
+ * One item's failure is logged and the run goes on; after the mail server
+ * refuses the account, or cannot be reached securely, no more e-mails are
+ * tried in the run. At its end the coming days are planned again.
  */
 export async function runDailyCheck(set: ServiceSet): Promise<void> {
   const { clock, log } = set.platform;
@@ -137,12 +73,15 @@ export async function runDailyCheck(set: ServiceSet): Promise<void> {
   const repository = set.get(ProductRepositories);
   const email = set.get(EmailServices);
   const notifications = set.get(NotificationServices);
+  const planner = set.get(ReminderPlanners);
   const settings = new SettingsRepository(set.platform, email);
   const preferences = await settings.getNotificationPreferences();
   const db = await databaseService.database;
-  // Each row becomes an item on its own, so an unreadable row costs only its own reminder.
-  const rows = await db.query({ sql: 'SELECT * FROM products ORDER BY created_at DESC' });
+  const fail = (error: unknown) => log.debug(`Error checking warranties: ${errorText(error)}`);
+  const items = await readItems(db, repository, fail);
   const history = await readHistory(db);
+  const stillPlanned = await planner.settleShown(db, history);
+  const lastCompletedRun = await planner.lastCompletedRun();
   let account = await mailAccount(settings, preferences);
   const now = clock.now();
 
@@ -150,60 +89,55 @@ export async function runDailyCheck(set: ServiceSet): Promise<void> {
   // run, and before each e-mail, whose sending may take long. An e-mail is recorded as soon as it
   // went out, so an interrupted run never sends it twice.
   const shown: SentReminder[] = [];
-  const alreadySent = (id: string, reminder: DueReminder, channel: ReminderChannel): boolean =>
-    (history.get(historyKey(id, reminder.type, reminder.intervalDays, channel)) ?? -Infinity) >= windowOpenedAt(reminder);
-
-  /** Records the notifications shown so far, in one commit. */
   const recordShown = async (): Promise<void> => {
     const pending = shown.splice(0);
-    if (pending.length === 0) return;
-    await db.transaction(async (tx) => {
-      for (const sent of pending) await tx.run({ sql: INSERT_HISTORY, params: historyParams(sent) });
-    });
+    await recordSent(db, pending);
   };
+  const sent = (item: Product, reminder: DueReminder, channel: ReminderChannel): SentReminder => {
+    const record = { productId: item.id, type: reminder.type, intervalDays: reminder.intervalDays, channel, sentAt: clock.now().getTime() };
+    remember(history, record);
+    return record;
+  };
+  const covered = (item: Product, reminder: DueReminder): boolean =>
+    stillPlanned.some((p: PlannedReminder) => plannedFor(p, item.id, reminder.type, reminder.intervalDays, reminder.dueDate));
 
   try {
-    for (const row of rows) await checkItem(row);
+    for (const item of items) await checkItem(item);
   } finally {
     await recordShown();
   }
+  await planner.markRunCompleted(now);
+  await planner.replan({ items, preferences, history });
 
-  async function checkItem(row: SqlRow): Promise<void> {
-    let item: Product;
-    let reminder: DueReminder | null;
-    try {
-      item = repository._mapToProduct(row);
-      reminder = dueReminder(item, preferences, now);
-    } catch (error) {
-      log.debug(`Error checking warranties: ${errorText(error)}`);
-      return;
-    }
-    if (reminder === null) return;
-
-    if (!alreadySent(item.id, reminder, 'notification')) {
+  async function checkItem(item: Product): Promise<void> {
+    const due = (channel: ReminderChannel): DueReminder | null => {
       try {
-        await notifications.showExpirationNotification(reminder.daysLeft, item.id, item.name, reminder.type);
-        shown.push({ productId: item.id, reminder, channel: 'notification', sentAt: clock.now().getTime() });
+        return dueReminder(item, preferences, now, { history: history.get(item.id), lastCompletedRun }, channel);
       } catch (error) {
-        log.debug(`Error checking warranties: ${errorText(error)}`);
+        fail(error);
+        return null;
+      }
+    };
+
+    const notification = due('notification');
+    // A reminder handed to the system at the last planning is the system's to show.
+    if (notification !== null && !covered(item, notification)) {
+      try {
+        await notifications.showExpirationNotification(notification.daysLeft, item.id, item.name, notification.type);
+        shown.push(sent(item, notification, 'notification'));
+      } catch (error) {
+        fail(error);
       }
     }
 
-    if (account !== null && !alreadySent(item.id, reminder, 'email')) {
+    const mail = account === null ? null : due('email');
+    if (account !== null && mail !== null) {
       try {
         await recordShown();
-        await email.sendNotificationEmail(
-          reminder.daysLeft,
-          reminder.dueDate,
-          NotificationType.label(reminder.type),
-          item.name,
-          account.to,
-          account.from,
-          account.password,
-        );
-        await db.run({ sql: INSERT_HISTORY, params: historyParams({ productId: item.id, reminder, channel: 'email', sentAt: clock.now().getTime() }) });
+        await email.sendNotificationEmail(mail.daysLeft, mail.dueDate, NotificationType.label(mail.type), item.name, account.to, account.from, account.password);
+        await recordOneSent(db, sent(item, mail, 'email'));
       } catch (error) {
-        log.debug(`Error checking warranties: ${errorText(error)}`);
+        fail(error);
         // A refused sign-in or an unreachable server would fail every other e-mail too (each after a long wait).
         if (error instanceof EmailException && error.failsEveryMessage) account = null;
       }

@@ -6,7 +6,8 @@ import { BACKGROUND_ENTRY_POINT, type PeriodicTaskRequest } from '@/platform/bac
 import type { NotificationTap } from '@/platform/notifications/contract';
 import { EmailConfig, NOTIFICATION_TYPES, NotificationPreferences, NotificationType, SettingsRepository } from '@/features/settings';
 import { runDailyCheck } from './daily_check';
-import { channelOf, expiryNotificationText, notificationIdOf, secondsUntilDailyTime } from './reminder_texts';
+import { ReminderPlanners } from './planner';
+import { channelOf, expiryNotificationText, lastDailyTimeBefore, notificationIdOf, secondsUntilDailyTime } from './reminder_texts';
 
 export const WARRANTY_CHECK_UNIQUE_NAME = 'warranty-check';
 export const WARRANTY_CHECK_TASK_NAME = 'warrantyCheckTask';
@@ -35,9 +36,13 @@ export class NotificationService {
     return services().get(NotificationServices);
   }
 
+  readonly #tapListeners = new Set<(productId: string) => void>();
+  #unheardTap: string | null = null;
+
   constructor(
     private readonly platform: Platform,
     private readonly email: EmailService,
+    private readonly services: ServiceSet,
   ) {}
 
   /** A new repository for each operation: nothing is cached between them. */
@@ -45,15 +50,46 @@ export class NotificationService {
     return new SettingsRepository(this.platform, this.email);
   }
 
-  /** Channels, tap handler, permission, background entry point, then the daily check's registration. */
+  /**
+   * Channels, tap handler, permission, the catch-up of reminders (see
+   * `catchUp`), background entry point, then the daily check's registration.
+   */
   async initialize(): Promise<void> {
     const { notifications, backgroundTasks } = this.platform;
     for (const type of NOTIFICATION_TYPES) await notifications.createChannel(channelOf(type));
     await notifications.initialize({ defaultIcon: DEFAULT_NOTIFICATION_ICON, onTap: (tap) => this._onNotificationTapped(tap) });
     // Refused notifications are simply not shown by the system.
     await notifications.requestPermission();
+    // Before the scheduler starts, so a run it catches up finds this one's records.
+    await this.catchUp();
     await backgroundTasks.initialize({ entryPoint: BACKGROUND_ENTRY_POINT });
     await this.scheduleDailyWarrantyCheck();
+  }
+
+  /**
+   * At start-up: records what the system showed and plans the coming days
+   * again; then, when a daily time passed since the check last ran to its end
+   * (the phone runs no check with the app closed), runs the check now, which
+   * sends the e-mails that waited and leaves what was just planned to the
+   * system. Failures are logged.
+   */
+  async catchUp(): Promise<void> {
+    const { clock, log } = this.platform;
+    const planner = this.services.get(ReminderPlanners);
+    try {
+      await planner.replan();
+      const preferences = await this.#settings().getNotificationPreferences();
+      const last = await planner.lastCompletedRun();
+      const missed = lastDailyTimeBefore(clock.now(), NotificationPreferences.timeOfDay(preferences));
+      if (last === null || last.getTime() < missed.getTime()) await _checkExpiringWarranties(this.services);
+    } catch (error) {
+      log.debug(`Error planning reminders: ${errorText(error)}`);
+    }
+  }
+
+  /** Plans the notifications of the coming days again (after an item or a setting changed); never throws. */
+  planReminders(): Promise<void> {
+    return this.services.get(ReminderPlanners).replan();
   }
 
   /**
@@ -119,12 +155,27 @@ export class NotificationService {
     );
   }
 
-  /** A tap only brings the app up, which the system does by itself. */
-  _onNotificationTapped(_tap: NotificationTap): void {}
+  /** A tap on an item's reminder (shown or planned) opens that item; a test notification only brings the app up. */
+  _onNotificationTapped(tap: NotificationTap): void {
+    const productId = tap.payload;
+    if (!productId || productId.startsWith('test-')) return;
+    // A tap that started the app arrives before any screen listens: kept for the first listener.
+    if (this.#tapListeners.size === 0) this.#unheardTap = productId;
+    for (const listener of [...this.#tapListeners]) listener(productId);
+  }
+
+  /** Calls `listener` with the item id of every tapped reminder (also one tapped before it listened); gives the unsubscribe. */
+  onItemTapped(listener: (productId: string) => void): () => void {
+    this.#tapListeners.add(listener);
+    const unheard = this.#unheardTap;
+    this.#unheardTap = null;
+    if (unheard !== null) listener(unheard);
+    return () => this.#tapListeners.delete(listener);
+  }
 
 }
 
-export const NotificationServices = defineService('notification', (set) => new NotificationService(set.platform, set.get(EmailServices)));
+export const NotificationServices = defineService('notification', (set) => new NotificationService(set.platform, set.get(EmailServices), set));
 
 /**
  * The background context's entry point: installs the handler the scheduler

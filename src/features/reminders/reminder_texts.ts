@@ -49,3 +49,9 @@ export function secondsUntilDailyTime(now: Date, time: { hour: number; minute: n
   if (targetMs < now.getTime()) targetMs += DAY_MS;
   return Math.trunc((targetMs - now.getTime()) / 1000);
 }
+
+/** The latest daily time at or before `now` (today's when it has come, else yesterday's), local time. */
+export function lastDailyTimeBefore(now: Date, time: { hour: number; minute: number }): Date {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.hour, time.minute, 0, 0);
+  return today.getTime() <= now.getTime() ? today : new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, time.hour, time.minute, 0, 0);
+}

@@ -1,6 +1,4 @@
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
-import { FOLDER_MODE, writeFileAtomic } from '../files/node';
+import { readListFile, timerDelay, writeListFile } from '../list_file';
 import type { PeriodicTaskRequest, TaskConstraints } from './contract';
 import { BackgroundTasksError, isPeriodicTaskRequest } from './contract';
 
@@ -40,9 +38,6 @@ export interface BackgroundSchedulerOptions {
   /** Diagnostics (a failed run, an unreadable registration file). */
   readonly log?: (line: string) => void;
 }
-
-/** setTimeout holds at most this many milliseconds. */
-const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /**
  * Periodic tasks by unique name, kept in a file so they outlive the process.
@@ -161,14 +156,13 @@ export class BackgroundScheduler {
     this.#timer = null;
     if (this.#closed || this.#registrations.size === 0) return;
     const next = Math.min(...[...this.#registrations.values()].map((r) => r.nextRunAt));
-    const delay = Math.min(Math.max(0, next - this.#clock.now()), MAX_TIMER_MS);
     this.#timer = this.#clock.setTimer(() => {
       this.#timer = null;
       const tick = this.runDue().finally(() => {
         if (this.#tick === tick) this.#tick = null;
       });
       this.#tick = tick;
-    }, delay);
+    }, timerDelay(next, this.#clock.now()));
   }
 
   #serial<T>(job: () => Promise<T>): Promise<T> {
@@ -183,28 +177,21 @@ export class BackgroundScheduler {
   }
 
   async #load(): Promise<void> {
-    let text: string;
-    try {
-      text = await fs.readFile(this.#file, 'utf8');
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') this.#log(`Warning: background tasks cannot be read: ${(error as Error).message}`);
-      return;
-    }
-    try {
-      const parsed = JSON.parse(text) as unknown;
-      if (!Array.isArray(parsed)) throw new Error('not a list');
-      for (const item of parsed as Registration[]) {
-        const valid =
-          isPeriodicTaskRequest({ ...item, initialDelaySeconds: undefined }) && typeof item.nextRunAt === 'number' && Number.isFinite(item.nextRunAt);
-        if (valid) this.#registrations.set(item.uniqueName, item);
-      }
-    } catch (error) {
-      this.#log(`Warning: background task registrations are unreadable and were ignored: ${(error as Error).message}`);
-    }
+    const valid = (item: unknown): item is Registration => {
+      const r = item as Registration;
+      return isPeriodicTaskRequest({ ...r, initialDelaySeconds: undefined }) && typeof r.nextRunAt === 'number' && Number.isFinite(r.nextRunAt);
+    };
+    const registrations = await readListFile(this.#file, valid, (problem, message) =>
+      this.#log(
+        problem === 'unreadable'
+          ? `Warning: background tasks cannot be read: ${message}`
+          : `Warning: background task registrations are unreadable and were ignored: ${message}`,
+      ),
+    );
+    for (const item of registrations) this.#registrations.set(item.uniqueName, item);
   }
 
   async #save(): Promise<void> {
-    await fs.mkdir(path.dirname(this.#file), { recursive: true, mode: FOLDER_MODE });
-    await writeFileAtomic(path.dirname(this.#file), this.#file, new TextEncoder().encode(`${JSON.stringify([...this.#registrations.values()], null, 2)}\n`));
+    await writeListFile(this.#file, [...this.#registrations.values()]);
   }
 }

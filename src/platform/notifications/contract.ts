@@ -28,6 +28,12 @@ export interface ShownNotification {
   readonly payload: string;
 }
 
+/** A notification the system shows at a later instant, with the app running or not. */
+export interface ScheduledNotification extends ShownNotification {
+  /** When to show it, milliseconds since the epoch. */
+  readonly at: number;
+}
+
 export interface NotificationTap {
   readonly id: number;
   readonly payload: string | null;
@@ -42,6 +48,13 @@ export interface NotificationsPort {
   /** Asks the user to allow notifications; true when allowed. */
   requestPermission(): Promise<boolean>;
   show(notification: ShownNotification): Promise<void>;
+  /**
+   * Hands notifications to the system to show at their instants, even while
+   * idle; one with the id of a notification already scheduled replaces it.
+   */
+  schedule(options: { readonly notifications: readonly ScheduledNotification[] }): Promise<void>;
+  /** Withdraws scheduled notifications that have not been shown; unknown ids are ignored. */
+  cancel(options: { readonly ids: readonly number[] }): Promise<void>;
 }
 
 export class NotificationsError extends PlatformError {
@@ -67,4 +80,16 @@ export function isShownNotification(value: unknown): value is ShownNotification 
     ['high', 'default', 'low'].includes(n.importance as string) &&
     ['high', 'default', 'low'].includes(n.priority as string)
   );
+}
+
+/** True for a notification the port can schedule. */
+export function isScheduledNotification(value: unknown): value is ScheduledNotification {
+  if (!isShownNotification(value)) return false;
+  const at = (value as unknown as Record<string, unknown>).at;
+  return typeof at === 'number' && Number.isFinite(at);
+}
+
+/** True for a list of notification ids. */
+export function isNotificationIdList(value: unknown): value is readonly number[] {
+  return Array.isArray(value) && value.every((id) => typeof id === 'number' && Number.isInteger(id) && id >= 0 && id <= 0x7fffffff);
 }

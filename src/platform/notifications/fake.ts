@@ -1,4 +1,4 @@
-import type { NotificationChannel, NotificationsPort, NotificationTap, ShownNotification } from './contract';
+import type { NotificationChannel, NotificationsPort, NotificationTap, ScheduledNotification, ShownNotification } from './contract';
 import { isShownNotification, NotificationsError } from './contract';
 
 /**
@@ -9,6 +9,8 @@ export function recordingNotifications(options: { permission?: boolean } = {}): 
   readonly channels: NotificationChannel[];
   readonly shown: ShownNotification[];
   readonly onScreen: Map<number, ShownNotification>;
+  /** What is scheduled and not yet shown, by id. */
+  readonly scheduled: Map<number, ScheduledNotification>;
   readonly permissionRequests: number;
   defaultIcon: string | null;
   tap(tap: NotificationTap): void;
@@ -19,6 +21,7 @@ export function recordingNotifications(options: { permission?: boolean } = {}): 
     channels: [] as NotificationChannel[],
     shown: [] as ShownNotification[],
     onScreen: new Map<number, ShownNotification>(),
+    scheduled: new Map<number, ScheduledNotification>(),
     get permissionRequests() {
       return requests;
     },
@@ -40,6 +43,12 @@ export function recordingNotifications(options: { permission?: boolean } = {}): 
       if (!isShownNotification(notification)) throw new NotificationsError('invalid', 'Not a notification');
       recorder.shown.push(notification);
       recorder.onScreen.set(notification.id, notification);
+    },
+    async schedule({ notifications }: { notifications: readonly ScheduledNotification[] }) {
+      for (const notification of notifications) recorder.scheduled.set(notification.id, notification);
+    },
+    async cancel({ ids }: { ids: readonly number[] }) {
+      for (const id of ids) recorder.scheduled.delete(id);
     },
     tap(tap: NotificationTap) {
       onTap?.(tap);

@@ -27,6 +27,9 @@ export const notifications: NotificationsPort = {
     await shellCall('notifications', 'show', notification);
     showBrowserNotification(notification);
   },
+  // The Node side holds them and shows each at its time, with a page open or not.
+  schedule: (options) => shellCall('notifications', 'schedule', options),
+  cancel: (options) => shellCall('notifications', 'cancel', options),
 };
 
 /** Shows a notification in this page, when the user allowed them; a later one with the same id replaces it. */

@@ -118,6 +118,8 @@ export class NotificationSettingsNotifier {
       throw error;
     }
     this.#endSaving({ preferences });
+    // What is due may have changed: the notifications handed to the system follow (in the background).
+    void NotificationService.instance.planReminders();
   }
 
   /**
