@@ -8,8 +8,6 @@ import { appRoutes } from './app_routes';
 import { useAtomValue } from '@/core/state/store';
 import { AppTheme } from '@/core/theme/app_theme';
 import { SnackBarHost } from '@/core/widgets/snack_bar_host';
-import { AppPaths } from '@/core/router/route_paths';
-import { NotificationService } from '@/features/reminders';
 
 /** The router, made once per store and never rebuilt. */
 export const appRouterProvider = atom<AppRouter>(() => createAppRouter(platform().launch.initialRoute(), appRoutes));
@@ -23,8 +21,6 @@ export function PlenvoyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
-  // A tapped reminder opens its item above the pages already open.
-  useEffect(() => NotificationService.instance.onItemTapped((id) => router.stack.push(AppPaths.productDetail(id))), [router]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

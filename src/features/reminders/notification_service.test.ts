@@ -169,20 +169,3 @@ describe('expiry notifications', () => {
     expect(smtp.sent[0].message.text).toContain('Expiry Date: 2026-06-13 08:00:00.000\n');
   });
 });
-
-describe('tapping a notification', () => {
-  it('opens the reminded item, also for a tap that started the app before anything listened; a test notification opens nothing', async () => {
-    await NotificationService.instance.initialize();
-    const service = NotificationService.instance;
-    // The tap that brought the app up comes before the app's view listens.
-    platform.notifications.tap({ id: 1, payload: 'fridge' });
-    const opened: string[] = [];
-    const stop = service.onItemTapped((id) => opened.push(id));
-    platform.notifications.tap({ id: 2, payload: 'kettle' });
-    platform.notifications.tap({ id: 3, payload: 'test-1781000000000' });
-    platform.notifications.tap({ id: 4, payload: null });
-    stop();
-    platform.notifications.tap({ id: 5, payload: 'lamp' });
-    expect(opened).toEqual(['fridge', 'kettle']);
-  });
-});

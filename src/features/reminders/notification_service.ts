@@ -36,9 +36,6 @@ export class NotificationService {
     return services().get(NotificationServices);
   }
 
-  readonly #tapListeners = new Set<(productId: string) => void>();
-  #unheardTap: string | null = null;
-
   constructor(
     private readonly platform: Platform,
     private readonly email: EmailService,
@@ -155,23 +152,8 @@ export class NotificationService {
     );
   }
 
-  /** A tap on an item's reminder (shown or planned) opens that item; a test notification only brings the app up. */
-  _onNotificationTapped(tap: NotificationTap): void {
-    const productId = tap.payload;
-    if (!productId || productId.startsWith('test-')) return;
-    // A tap that started the app arrives before any screen listens: kept for the first listener.
-    if (this.#tapListeners.size === 0) this.#unheardTap = productId;
-    for (const listener of [...this.#tapListeners]) listener(productId);
-  }
-
-  /** Calls `listener` with the item id of every tapped reminder (also one tapped before it listened); gives the unsubscribe. */
-  onItemTapped(listener: (productId: string) => void): () => void {
-    this.#tapListeners.add(listener);
-    const unheard = this.#unheardTap;
-    this.#unheardTap = null;
-    if (unheard !== null) listener(unheard);
-    return () => this.#tapListeners.delete(listener);
-  }
+  /** A tap on a reminder, shown or planned, only brings the app up, which the system does by itself. */
+  _onNotificationTapped(_tap: NotificationTap): void {}
 
 }
 

@@ -56,15 +56,15 @@ export const notifications: NotificationsPort = {
     if (planned.length === 0) return;
     await guard(() =>
       LocalNotifications.schedule({
-      notifications: planned.map((notification) => ({
-        id: notification.id,
-        title: notification.title,
-        body: notification.body,
-        channelId: notification.channelId,
-        extra: { payload: notification.payload },
-        // Shown at the instant even in the phone's idle mode; exact when the app may use exact alarms.
-        schedule: { at: new Date(notification.at), allowWhileIdle: true },
-      })),
+        notifications: planned.map((notification) => ({
+          id: notification.id,
+          title: notification.title,
+          body: notification.body,
+          channelId: notification.channelId,
+          extra: { payload: notification.payload },
+          // Shown at the instant even in the phone's idle mode; exact when the app may use exact alarms.
+          schedule: { at: new Date(notification.at), allowWhileIdle: true },
+        })),
       }),
     );
   },
