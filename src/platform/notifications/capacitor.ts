@@ -1,6 +1,6 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { NotificationImportance, NotificationsPort } from './contract';
-import { isShownNotification, NotificationsError } from './contract';
+import { isNotificationIdList, isScheduledNotification, isShownNotification, NotificationsError } from './contract';
 
 const IMPORTANCE: Record<NotificationImportance, 1 | 2 | 3 | 4 | 5> = { low: 2, default: 3, high: 4 };
 
@@ -53,6 +53,7 @@ export const notifications: NotificationsPort = {
     );
   },
   async schedule({ notifications: planned }) {
+    if (!planned.every(isScheduledNotification)) throw new NotificationsError('invalid', 'Not a list of notifications to schedule');
     if (planned.length === 0) return;
     await guard(() =>
       LocalNotifications.schedule({
@@ -69,6 +70,7 @@ export const notifications: NotificationsPort = {
     );
   },
   async cancel({ ids }) {
+    if (!isNotificationIdList(ids)) throw new NotificationsError('invalid', 'Not a list of notification ids');
     if (ids.length === 0) return;
     await guard(() => LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) }));
   },

@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import type { ActionPerformed, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readNotificationsLog } from '../../../shell/notification_center';
 import { openTestShellPage, type TestShellPage } from '@/test_shell_page';
 import { notifications as capacitorNotifications } from './capacitor';
-import { NotificationsError, type NotificationChannel, type NotificationsPort, type NotificationTap, type ShownNotification } from './contract';
+import { NotificationsError, type NotificationChannel, type NotificationsPort, type NotificationTap, type ScheduledNotification, type ShownNotification } from './contract';
 import { recordingNotifications } from './fake';
+import { NotificationSchedule, nodeNotifications } from './node';
 import { notifications as shellNotifications } from './shell';
 
 /** A recording stand-in of the local-notifications plugin's published interface. */
@@ -25,6 +28,7 @@ vi.mock('@capacitor/local-notifications', () => {
   const standIn: Partial<LocalNotificationsPlugin> = {
     createChannel: call('createChannel') as LocalNotificationsPlugin['createChannel'],
     schedule: call('schedule', (o) => ({ notifications: (o as { notifications: { id: number }[] }).notifications.map(({ id }) => ({ id })) })) as LocalNotificationsPlugin['schedule'],
+    cancel: call('cancel') as LocalNotificationsPlugin['cancel'],
     requestPermissions: call('requestPermissions', () => ({ display: plugin.permission })) as LocalNotificationsPlugin['requestPermissions'],
     addListener: (async (event: string, listener: (action: unknown) => void) => {
       plugin.listeners.set(event, listener);
@@ -61,6 +65,8 @@ interface Device {
   tap(id: number): void;
   /** The user's answer to the permission request from now on. */
   allow(allowed: boolean): void;
+  /** What the system holds to show later, soonest first. */
+  pending(): Promise<Pick<ScheduledNotification, 'id' | 'title' | 'at'>[]>;
 }
 
 interface Adapter {
@@ -87,6 +93,16 @@ const adapters: [string, () => Promise<Adapter>][] = [
           allow: (allowed) => {
             BrowserNotification.permission = allowed ? 'granted' : 'denied';
           },
+          pending: async () => {
+            const file = path.join(shellPage.dataDir, 'scheduled_notifications.json');
+            let held: ScheduledNotification[] = [];
+            try {
+              held = JSON.parse(readFileSync(file, 'utf8')) as ScheduledNotification[];
+            } catch {
+              // Nothing scheduled yet.
+            }
+            return soonestFirst(held);
+          },
         },
       };
     },
@@ -95,6 +111,7 @@ const adapters: [string, () => Promise<Adapter>][] = [
     'fake',
     async () => {
       fake.shown.length = 0;
+      fake.scheduled.clear();
       return {
         port: fakePort,
         device: {
@@ -103,6 +120,7 @@ const adapters: [string, () => Promise<Adapter>][] = [
           allow: (allowed) => {
             fakePermission = allowed;
           },
+          pending: async () => soonestFirst([...fake.scheduled.values()]),
         },
       };
     },
@@ -127,11 +145,28 @@ const adapters: [string, () => Promise<Adapter>][] = [
           allow: (allowed) => {
             plugin.permission = allowed ? 'granted' : 'denied';
           },
+          pending: async () => {
+            // What Android holds after the adapter's schedule and cancel calls, in order.
+            const held = new Map<number, { id: number; title: string; at: number }>();
+            for (const { method, options } of plugin.calls) {
+              if (method === 'schedule') {
+                for (const n of (options as { notifications: { id: number; title: string; schedule?: { at: Date } }[] }).notifications) {
+                  if (n.schedule) held.set(n.id, { id: n.id, title: n.title, at: n.schedule.at.getTime() });
+                }
+              }
+              if (method === 'cancel') for (const { id } of (options as { notifications: { id: number }[] }).notifications) held.delete(id);
+            }
+            return soonestFirst([...held.values()]);
+          },
         },
       };
     },
   ],
 ];
+
+function soonestFirst<T extends { id: number; title: string; at: number }>(held: T[]): Pick<T, 'id' | 'title' | 'at'>[] {
+  return held.map(({ id, title, at }) => ({ id, title, at })).sort((a, b) => a.at - b.at);
+}
 
 const channel: NotificationChannel = {
   id: 'warranty_reminders',
@@ -197,6 +232,69 @@ describe.each(adapters)('the %s notifications', (_name, open) => {
     device.allow(allowed);
     expect(await port.requestPermission()).toBe(allowed);
     device.allow(true);
+  });
+});
+
+// Far ahead, so the shell's Node side never shows one while a case runs.
+const LATER = Date.UTC(2099, 0, 1);
+const planned = (id: number, at: number, title = `n${id}`): ScheduledNotification => ({ ...notification(id, { title }), at: LATER + at });
+
+/** The Node adapter of the background context: a schedule of its own process, no taps. */
+const nodeAdapter = async (): Promise<{ port: NotificationsPort; device: Pick<Device, 'pending'>; dispose: () => Promise<void> }> => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'plenvoy-schedule-contract-'));
+  const schedule = new NotificationSchedule({
+    file: path.join(dir, 'scheduled_notifications.json'),
+    show: async () => undefined,
+    clock: { now: () => 0, setTimer: () => null, clearTimer: () => undefined },
+    log: () => undefined,
+  });
+  return {
+    port: nodeNotifications(schedule, async () => undefined),
+    device: { pending: async () => soonestFirst(await schedule.pending()) },
+    dispose: async () => {
+      await schedule.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+};
+
+const scheduling: [string, () => Promise<{ port: NotificationsPort; device: Pick<Device, 'pending'>; dispose?: () => Promise<void> }>][] = [
+  ...adapters,
+  ['node', nodeAdapter],
+];
+
+// Each case: calls in order, then what is held to be shown later as [id, title, instant after LATER].
+const schedulingCases: [string, ((port: NotificationsPort) => Promise<void>)[], [number, string, number][]][] = [
+  ['schedule each at its instant', [(p) => p.schedule({ notifications: [planned(2, 2000), planned(1, 1000)] })], [[1, 'n1', 1000], [2, 'n2', 2000]]],
+  ['replace a held notification by one of the same id', [(p) => p.schedule({ notifications: [planned(1, 1000)] }), (p) => p.schedule({ notifications: [planned(1, 5000, 'moved')] })], [[1, 'moved', 5000]]],
+  ['withdraw by id on cancel, ignoring unknown ids', [(p) => p.schedule({ notifications: [planned(1, 1000), planned(2, 2000)] }), (p) => p.cancel({ ids: [2, 77] })], [[1, 'n1', 1000]]],
+  ['change nothing on empty calls', [(p) => p.schedule({ notifications: [] }), (p) => p.cancel({ ids: [] })], []],
+];
+
+describe.each(scheduling)('the %s notifications, scheduled ahead', (_name, open) => {
+  it.each(schedulingCases)('%s', async (_what, calls, held) => {
+    const { port, device, dispose } = await open();
+    try {
+      // What an earlier case left held (the shell's Node side keeps it) goes first.
+      await port.cancel({ ids: (await device.pending()).map((n) => n.id) });
+      for (const call of calls) await call(port);
+      expect((await device.pending()).map((n) => [n.id, n.title, n.at - LATER])).toEqual(held);
+    } finally {
+      await dispose?.();
+    }
+  });
+
+  it('refuse a malformed notification as "invalid" and hold nothing', async () => {
+    const { port, device, dispose } = await open();
+    try {
+      await port.cancel({ ids: (await device.pending()).map((n) => n.id) });
+      const error = await port.schedule({ notifications: [{ ...planned(1, 0), at: Number.NaN }] }).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(NotificationsError);
+      expect(error).toMatchObject({ kind: 'invalid' });
+      expect(await device.pending()).toEqual([]);
+    } finally {
+      await dispose?.();
+    }
   });
 });
 

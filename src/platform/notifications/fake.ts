@@ -1,5 +1,5 @@
 import type { NotificationChannel, NotificationsPort, NotificationTap, ScheduledNotification, ShownNotification } from './contract';
-import { isShownNotification, NotificationsError } from './contract';
+import { isNotificationIdList, isScheduledNotification, isShownNotification, NotificationsError } from './contract';
 
 /**
  * Notifications kept in memory, for tests: the channels, every notification
@@ -45,9 +45,11 @@ export function recordingNotifications(options: { permission?: boolean } = {}): 
       recorder.onScreen.set(notification.id, notification);
     },
     async schedule({ notifications }: { notifications: readonly ScheduledNotification[] }) {
+      if (!notifications.every(isScheduledNotification)) throw new NotificationsError('invalid', 'Not a list of notifications to schedule');
       for (const notification of notifications) recorder.scheduled.set(notification.id, notification);
     },
     async cancel({ ids }: { ids: readonly number[] }) {
+      if (!isNotificationIdList(ids)) throw new NotificationsError('invalid', 'Not a list of notification ids');
       for (const id of ids) recorder.scheduled.delete(id);
     },
     tap(tap: NotificationTap) {

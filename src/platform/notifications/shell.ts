@@ -1,6 +1,7 @@
 import { shellCall } from '../shell_bridge';
 import { subscribeShellPush } from '../shell_push';
 import type { NotificationsPort, NotificationTap, ShownNotification } from './contract';
+import { isNotificationIdList, isScheduledNotification, NotificationsError } from './contract';
 
 let tapHandler: ((tap: NotificationTap) => void) | null = null;
 let unsubscribe: (() => void) | null = null;
@@ -28,8 +29,15 @@ export const notifications: NotificationsPort = {
     showBrowserNotification(notification);
   },
   // The Node side holds them and shows each at its time, with a page open or not.
-  schedule: (options) => shellCall('notifications', 'schedule', options),
-  cancel: (options) => shellCall('notifications', 'cancel', options),
+  // Checked before the call: a time that is not a finite number cannot cross the bridge as JSON.
+  async schedule(options) {
+    if (!options.notifications.every(isScheduledNotification)) throw new NotificationsError('invalid', 'Not a list of notifications to schedule');
+    await shellCall('notifications', 'schedule', options);
+  },
+  async cancel(options) {
+    if (!isNotificationIdList(options.ids)) throw new NotificationsError('invalid', 'Not a list of notification ids');
+    await shellCall('notifications', 'cancel', options);
+  },
 };
 
 /** Shows a notification in this page, when the user allowed them; a later one with the same id replaces it. */
