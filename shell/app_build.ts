@@ -1,0 +1,78 @@
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { build } from 'vite';
+import { isInside } from '../src/platform/files/node';
+import { PROJECT_ROOT } from './data_folder';
+
+/** Where `npm start` keeps the app built for the shell: one folder per version of the code. */
+export const SHELL_BUILD_ROOT = path.join(PROJECT_ROOT, '.shell-build');
+
+/** What the build reads besides node_modules (whose version the lock file names). */
+const INPUTS = ['src', 'index.html', 'public', 'vite.config.ts', 'tsconfig.json', 'package-lock.json'];
+/** Builds kept besides the newest, so a shell still serving an older one keeps its files. */
+const KEEP_OLDER = 2;
+
+function filesBelow(entry: string, found: string[]): void {
+  const stat = statSync(entry, { throwIfNoEntry: false });
+  if (!stat) return;
+  if (stat.isFile()) found.push(entry);
+  else if (stat.isDirectory()) for (const name of readdirSync(entry).sort()) filesBelow(path.join(entry, name), found);
+}
+
+/** A digest of everything that changes the built app: the sources, the build's settings and its environment. */
+export function sourceDigest(root = PROJECT_ROOT, env: NodeJS.ProcessEnv = process.env): string {
+  const hash = createHash('sha256');
+  const files: string[] = [];
+  for (const input of INPUTS) filesBelow(path.join(root, input), files);
+  for (const name of readdirSync(root).filter((n) => n === '.env' || n.startsWith('.env.')).sort()) files.push(path.join(root, name));
+  for (const file of files) hash.update(`${path.relative(root, file)}\0`).update(readFileSync(file)).update('\0');
+  for (const key of Object.keys(env).filter((k) => k.startsWith('VITE_')).sort()) hash.update(`${key}=${env[key]}\0`);
+  return hash.digest('hex').slice(0, 20);
+}
+
+/**
+ * The app built for the browser shell (a production build: no source maps,
+ * no development code), made when the sources changed since the last build,
+ * reused otherwise. The folder appears whole or not at all.
+ */
+export async function buildShellApp(options: { quiet?: boolean; outRoot?: string } = {}): Promise<string> {
+  const outRoot = options.outRoot ?? SHELL_BUILD_ROOT;
+  const target = path.join(outRoot, sourceDigest());
+  if (existsSync(path.join(target, 'index.html'))) return target;
+  mkdirSync(outRoot, { recursive: true });
+  const work = path.join(outRoot, `.building-${process.pid}-${Date.now()}`);
+  try {
+    await build({
+      root: PROJECT_ROOT,
+      configFile: path.join(PROJECT_ROOT, 'vite.config.ts'),
+      configLoader: 'runner',
+      mode: 'production',
+      logLevel: options.quiet ? 'error' : 'warn',
+      clearScreen: false,
+      build: { outDir: work, emptyOutDir: true, sourcemap: false, reportCompressedSize: false, chunkSizeWarningLimit: 8192 },
+    });
+    // Another shell may have finished the same build meanwhile: either copy will do.
+    if (!existsSync(target)) renameSync(work, target);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  pruneOlderBuilds(outRoot, target);
+  return target;
+}
+
+function pruneOlderBuilds(outRoot: string, newest: string): void {
+  const builds = readdirSync(outRoot, { withFileTypes: true })
+    .filter((e) => e.isDirectory() && !e.name.startsWith('.'))
+    .map((e) => path.join(outRoot, e.name))
+    .filter((dir) => dir !== newest)
+    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
+  for (const dir of builds.slice(KEEP_OLDER)) rmSync(dir, { recursive: true, force: true });
+}
+
+/** The data folder and the built app must stay apart: neither may hold the other. */
+export function assertApart(buildDir: string, dataRoot: string): void {
+  if (isInside(dataRoot, buildDir) || isInside(buildDir, dataRoot)) {
+    throw new Error(`The data folder (${dataRoot}) and the built app (${buildDir}) must not hold one another`);
+  }
+}
