@@ -9,6 +9,8 @@ import { PROJECT_ROOT } from './data_folder';
 export const SHELL_BUILD_ROOT = path.join(PROJECT_ROOT, '.shell-build');
 
 /** What the build reads besides node_modules (whose version the lock file names). */
+/** Raised when the way this file builds changes, so no build made the old way is reused. */
+const BUILD_VERSION = 2;
 const INPUTS = ['src', 'index.html', 'public', 'vite.config.ts', 'tsconfig.json', 'package-lock.json'];
 /** Builds kept besides the newest, so a shell still serving an older one keeps its files. */
 const KEEP_OLDER = 2;
@@ -21,14 +23,21 @@ function filesBelow(entry: string, found: string[]): void {
 }
 
 /** A digest of everything that changes the built app: the sources, the build's settings and its environment. */
-export function sourceDigest(root = PROJECT_ROOT, env: NodeJS.ProcessEnv = process.env): string {
-  const hash = createHash('sha256');
+export function sourceDigest(extraInputs: readonly string[] = [], root = PROJECT_ROOT, env: NodeJS.ProcessEnv = process.env): string {
+  const hash = createHash('sha256').update(`build ${BUILD_VERSION}\0`);
   const files: string[] = [];
-  for (const input of INPUTS) filesBelow(path.join(root, input), files);
+  for (const input of [...INPUTS, ...extraInputs]) filesBelow(path.join(root, input), files);
   for (const name of readdirSync(root).filter((n) => n === '.env' || n.startsWith('.env.')).sort()) files.push(path.join(root, name));
   for (const file of files) hash.update(`${path.relative(root, file)}\0`).update(readFileSync(file)).update('\0');
   for (const key of Object.keys(env).filter((k) => k.startsWith('VITE_')).sort()) hash.update(`${key}=${env[key]}\0`);
   return hash.digest('hex').slice(0, 20);
+}
+
+export interface ShellBuildOptions {
+  readonly quiet?: boolean;
+  readonly outRoot?: string;
+  /** The page to build, relative to the project ("index.html": the app; a test's own page otherwise). */
+  readonly entry?: string;
 }
 
 /**
@@ -36,25 +45,40 @@ export function sourceDigest(root = PROJECT_ROOT, env: NodeJS.ProcessEnv = proce
  * no development code), made when the sources changed since the last build,
  * reused otherwise. The folder appears whole or not at all.
  */
-export async function buildShellApp(options: { quiet?: boolean; outRoot?: string } = {}): Promise<string> {
+export async function buildShellApp(options: ShellBuildOptions = {}): Promise<string> {
   const outRoot = options.outRoot ?? SHELL_BUILD_ROOT;
-  const target = path.join(outRoot, sourceDigest());
-  if (existsSync(path.join(target, 'index.html'))) return target;
+  const entry = options.entry ?? 'index.html';
+  const digest = sourceDigest(entry === 'index.html' ? [] : [path.dirname(entry)]);
+  const target = path.join(outRoot, entry === 'index.html' ? digest : `${digest}-${entry.replace(/[^\w.-]+/g, '_')}`);
+  if (existsSync(path.join(target, entry))) return target;
   mkdirSync(outRoot, { recursive: true });
   const work = path.join(outRoot, `.building-${process.pid}-${Date.now()}`);
+  // React and the libraries pick their production code by NODE_ENV, which a test runner sets to "test".
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   try {
     await build({
       root: PROJECT_ROOT,
       configFile: path.join(PROJECT_ROOT, 'vite.config.ts'),
       configLoader: 'runner',
       mode: 'production',
+      define: { 'process.env.NODE_ENV': JSON.stringify('production') },
       logLevel: options.quiet ? 'error' : 'warn',
       clearScreen: false,
-      build: { outDir: work, emptyOutDir: true, sourcemap: false, reportCompressedSize: false, chunkSizeWarningLimit: 8192 },
+      build: {
+        outDir: work,
+        emptyOutDir: true,
+        sourcemap: false,
+        reportCompressedSize: false,
+        chunkSizeWarningLimit: 8192,
+        ...(entry === 'index.html' ? {} : { rollupOptions: { input: path.join(PROJECT_ROOT, entry) } }),
+      },
     });
     // Another shell may have finished the same build meanwhile: either copy will do.
     if (!existsSync(target)) renameSync(work, target);
   } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
     rmSync(work, { recursive: true, force: true });
   }
   pruneOlderBuilds(outRoot, target);
