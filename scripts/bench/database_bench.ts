@@ -1,4 +1,4 @@
-// A 10,000-row query through the browser shell's bridge (from the page, the app's own client)
+// A 10,000-row query through the browser shell's bridge (from the built page, as the app's shell client calls it)
 // against the same query on better-sqlite3 directly.
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -35,21 +35,34 @@ export default async function bench(): Promise<void> {
     const direct = await medianMs(() => db.prepare(QUERY).all());
     const page = await browser.newPage();
     await page.goto(shell.newStartUrl());
+    await page.waitForSelector('meta[name="plenvoy-shell-token"]', { state: 'attached' });
+    // What the app's shell client does for a query: the bridge call, the answer parsed, rows made from columns and values.
     const bridgeMs = await page.evaluate(
-      async ({ path: dbPath, sql, modulePath }) => {
-        const { sqlite } = (await import(/* @vite-ignore */ modulePath)) as typeof import('../../src/platform/sqlite/shell');
-        const connection = await sqlite.open({ path: dbPath });
+      async ({ path: dbPath, sql }) => {
+        const token = document.querySelector<HTMLMetaElement>('meta[name="plenvoy-shell-token"]')!.content;
+        const call = async (method: string, args: unknown) => {
+          const response = await fetch('/__shell/rpc', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'x-plenvoy-token': token },
+            body: JSON.stringify({ port: 'sqlite', method, args }),
+          });
+          const body = JSON.parse(await response.text()) as { result?: unknown; error?: { message: string } };
+          if (body.error) throw new Error(body.error.message);
+          return body.result;
+        };
+        const { handle } = (await call('open', { path: dbPath })) as { handle: number };
         const times: number[] = [];
         for (let i = 0; i < 9; i++) {
           const start = performance.now();
-          const rows = await connection.query({ sql });
+          const { columns, values } = (await call('query', { handle, sql, params: [] })) as { columns: string[]; values: unknown[][] };
+          const rows = values.map((row) => Object.fromEntries(columns.map((column, k) => [column, row[k]])));
           if (rows.length !== 10_000) throw new Error(`got ${rows.length} rows`);
           if (i >= 2) times.push(performance.now() - start);
         }
         times.sort((a, b) => a - b);
         return times[Math.floor(times.length / 2)];
       },
-      { path: file, sql: QUERY, modulePath: '/src/platform/sqlite/shell.ts' },
+      { path: file, sql: QUERY },
     );
     report(`${ROWS}-row query through the shell bridge`, bridgeMs, direct, 3);
   } finally {
