@@ -74,8 +74,12 @@ export async function buildShellApp(options: ShellBuildOptions = {}): Promise<st
         ...(entry === 'index.html' ? {} : { rollupOptions: { input: path.join(PROJECT_ROOT, entry) } }),
       },
     });
-    // Another shell may have finished the same build meanwhile: either copy will do.
-    if (!existsSync(target)) renameSync(work, target);
+    try {
+      renameSync(work, target);
+    } catch (error) {
+      // Another shell finished the same build meanwhile: either copy will do.
+      if (!existsSync(path.join(target, entry))) throw error;
+    }
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;

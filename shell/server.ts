@@ -79,10 +79,16 @@ async function builtServer(node: ShellNode, options: StartShellOptions): Promise
     };
     routes(req, res, () => app(req, res, notFound));
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 5173, '127.0.0.1', () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 5173, '127.0.0.1', () => resolve());
+    });
+  } catch (error) {
+    // The port is taken: nothing of this shell may keep running.
+    await node.close();
+    throw error;
+  }
   const closed = new Promise<void>((resolve) => server.once('close', () => resolve()));
   let closing: Promise<void> | null = null;
   return {
