@@ -31,12 +31,12 @@ const NOT_APP_ROUTES = ['/@', '/src/', '/node_modules/', '/assets/', '/__'];
  */
 export function builtAppMiddleware(root: string, page: Middleware): Middleware {
   return (req, res, next) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(res, 405);
+    if (req.method !== 'GET' && req.method !== 'HEAD') return plainAnswer(res, 405);
     let pathname: string;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://shell.invalid').pathname);
     } catch {
-      return notFound(res, 400);
+      return plainAnswer(res, 400);
     }
     void serve(req, res, root, pathname, page, next).catch(() => res.destroy());
   };
@@ -53,7 +53,7 @@ async function serve(req: IncomingMessage, res: ServerResponse, root: string, pa
     pageReq.url = '/index.html';
     return page(req, res, next);
   }
-  notFound(res, 404);
+  plainAnswer(res, 404);
 }
 
 /** An address of the app's own routes: a page (not a file) outside the reserved paths. */
@@ -77,10 +77,10 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, file: string,
   await pipeline(createReadStream(file), res);
 }
 
-function notFound(res: ServerResponse, status: number): void {
+function plainAnswer(res: ServerResponse, status: number): void {
   res.statusCode = status;
   res.setHeader('content-type', 'text/plain; charset=utf-8');
-  res.end(status === 404 ? 'Not found' : 'Not allowed');
+  res.end(status === 404 ? 'Not found' : status === 405 ? 'Not allowed' : 'Bad request');
 }
 
 /** The built page, read once: what the page route sends (with a token added) for every app address. */
