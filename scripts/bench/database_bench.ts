@@ -36,34 +36,7 @@ export default async function bench(): Promise<void> {
     const page = await browser.newPage();
     await page.goto(shell.newStartUrl());
     await page.waitForSelector('meta[name="plenvoy-shell-token"]', { state: 'attached' });
-    // What the app's shell client does for a query: the bridge call, the answer parsed, rows made from columns and values.
-    const bridgeMs = await page.evaluate(
-      async ({ path: dbPath, sql }) => {
-        const token = document.querySelector<HTMLMetaElement>('meta[name="plenvoy-shell-token"]')!.content;
-        const call = async (method: string, args: unknown) => {
-          const response = await fetch('/__shell/rpc', {
-            method: 'POST',
-            headers: { 'content-type': 'application/json', 'x-plenvoy-token': token },
-            body: JSON.stringify({ port: 'sqlite', method, args }),
-          });
-          const body = JSON.parse(await response.text()) as { result?: unknown; error?: { message: string } };
-          if (body.error) throw new Error(body.error.message);
-          return body.result;
-        };
-        const { handle } = (await call('open', { path: dbPath })) as { handle: number };
-        const times: number[] = [];
-        for (let i = 0; i < 9; i++) {
-          const start = performance.now();
-          const { columns, values } = (await call('query', { handle, sql, params: [] })) as { columns: string[]; values: unknown[][] };
-          const rows = values.map((row) => Object.fromEntries(columns.map((column, k) => [column, row[k]])));
-          if (rows.length !== 10_000) throw new Error(`got ${rows.length} rows`);
-          if (i >= 2) times.push(performance.now() - start);
-        }
-        times.sort((a, b) => a - b);
-        return times[Math.floor(times.length / 2)];
-      },
-      { path: file, sql: QUERY },
-    );
+    const bridgeMs = await page.evaluate<number>(`(${PAGE_QUERIES})(${JSON.stringify({ path: file, sql: QUERY })})`);
     report(`${ROWS}-row query through the shell bridge`, bridgeMs, direct, 3);
   } finally {
     await browser.close();
@@ -72,3 +45,30 @@ export default async function bench(): Promise<void> {
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
+
+// Runs in the page, as text so no build step rewrites it: what the app's shell client does for a
+// query (the bridge call, the answer parsed, rows made from columns and values), timed.
+const PAGE_QUERIES = `async ({ path, sql }) => {
+  const token = document.querySelector('meta[name="plenvoy-shell-token"]').content;
+  const call = async (method, args) => {
+    const response = await fetch('/__shell/rpc', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-plenvoy-token': token },
+      body: JSON.stringify({ port: 'sqlite', method, args }),
+    });
+    const body = JSON.parse(await response.text());
+    if (body.error) throw new Error(body.error.message);
+    return body.result;
+  };
+  const { handle } = await call('open', { path });
+  const times = [];
+  for (let i = 0; i < 9; i++) {
+    const start = performance.now();
+    const { columns, values } = await call('query', { handle, sql, params: [] });
+    const rows = values.map((row) => Object.fromEntries(columns.map((column, k) => [column, row[k]])));
+    if (rows.length !== 10000) throw new Error('got ' + rows.length + ' rows');
+    if (i >= 2) times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}`;
