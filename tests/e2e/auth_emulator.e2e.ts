@@ -135,9 +135,21 @@ describe('npm start killed', () => {
     // The accounts are written within a few seconds of a change.
     await expect.poll(() => readFileSync(path.join(dataDir, 'auth_emulator', 'auth_export', 'accounts.json'), 'utf8'), { timeout: 10_000 }).toContain(email);
 
+    // The emulator runs in a process group of its own, which the kill does not reach.
+    const emulatorPid = Number(readFileSync(path.join(temporary, left[0], 'emulator.pid'), 'utf8'));
+    const running = () => {
+      try {
+        process.kill(emulatorPid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    expect(running()).toBe(true);
     await first.killGroup();
     const killedAt = Date.now();
     await expect.poll(() => answers(host), { timeout: 8_000, interval: 250 }).toBe(false);
+    await expect.poll(running, { timeout: 8_000, interval: 250 }).toBe(false);
     expect(Date.now() - killedAt).toBeLessThan(8_000);
 
     const second = startApp(dataDir, { TMPDIR: temporary });
