@@ -44,7 +44,7 @@ function layerZones() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-maps/', 'android/', 'node_modules/', 'coverage/', '.plenvoy/'] },
+  { ignores: ['dist/', 'dist-maps/', 'android/', 'node_modules/', 'coverage/', '.plenvoy/', '.shell-build/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

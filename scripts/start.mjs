@@ -1,11 +1,12 @@
-// npm start: installs what is missing, then serves the app in the browser shell.
+// npm start: installs what is missing, then serves the built app in the browser shell.
+// npm run dev (--dev): the same shell over Vite's development server, with hot reload.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { ensureNodeModules, PROJECT_ROOT } from './setup.mjs';
 
 ensureNodeModules();
 
-const child = spawn(process.execPath, ['--import', 'tsx', path.join(PROJECT_ROOT, 'shell', 'main.ts')], {
+const child = spawn(process.execPath, ['--import', 'tsx', path.join(PROJECT_ROOT, 'shell', 'main.ts'), ...process.argv.slice(2)], {
   cwd: PROJECT_ROOT,
   stdio: 'inherit',
 });

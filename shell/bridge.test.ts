@@ -991,14 +991,14 @@ describe('the push channel', () => {
   });
 });
 
-describe('the shell under Vite', () => {
+describe('the shell under the development server (npm run dev)', () => {
   // The default data folder sits inside the folder Vite serves; this one does too.
   const inside = path.join(PROJECT_ROOT, `.plenvoy-test-${process.pid}`);
   const name = path.basename(inside);
   let shell: Awaited<ReturnType<typeof startShell>>;
 
   beforeAll(async () => {
-    shell = await startShell({ port: 0, dataDir: inside, quiet: true });
+    shell = await startShell({ port: 0, dataDir: inside, quiet: true, development: true });
     writeFileSync(path.join(inside, 'preferences.json'), '{"secret":"stored-preference"}');
     writeFileSync(path.join(inside, 'documents', 'plenvoy.db'), 'stored-database');
   }, 60_000);

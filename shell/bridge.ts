@@ -178,7 +178,13 @@ function browserOf(req: IncomingMessage, sessions: ShellSessions): BrowserSessio
  * A call from the app's page: this host, this origin, the browser session's
  * cookie and the token of a live page in that session; refused otherwise.
  */
-function pageOf(req: IncomingMessage, res: ServerResponse, options: BridgeOptions, token: unknown, originRequired: boolean): PageSession | null {
+export function pageOf(
+  req: IncomingMessage,
+  res: ServerResponse,
+  options: Pick<BridgeOptions, 'sessions'>,
+  token: unknown,
+  originRequired: boolean,
+): PageSession | null {
   if (!hostAllowed(req)) refuse(res, 403, 'host', 'Unknown host');
   else if (!sameOrigin(req, originRequired)) refuse(res, 403, 'origin', 'Foreign or missing origin');
   else {

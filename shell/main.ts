@@ -8,6 +8,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
   process.exit(2);
 }
+// `npm run dev`: Vite's development server with hot reload; `npm start`: the built app.
+const development = process.argv.includes('--dev');
 
 let authEmulator: AuthEmulator | null = null;
 let server: ShellServer | null = null;
@@ -23,15 +25,20 @@ const stop = async (): Promise<void> => {
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
 
-// The Auth emulator starts first, so the page is built knowing where it is.
 try {
   authEmulator = await startShellAuthEmulator(dataFolder().root);
 } catch (error) {
   console.error(`The Auth emulator could not start; signing in will fail. ${(error as Error).message}`);
 }
 
-server = await startShell({ port, quiet: true });
-console.log(`Plenvoy is running: open ${server.startUrl}`);
+server = await startShell({
+  port,
+  quiet: true,
+  development,
+  authEmulatorHost: authEmulator?.host ?? null,
+  authChanged: () => authEmulator?.saveSoon(),
+});
+console.log(`Plenvoy is running${development ? ' (development server, hot reload)' : ''}: open ${server.startUrl}`);
 console.log(`Data folder: ${server.dataDir}`);
 console.log('Press Ctrl-C to stop.');
 openInBrowser(server.startUrl);

@@ -1,4 +1,4 @@
-// A 10,000-row query through the browser shell's bridge (from the page, the app's own client)
+// A 10,000-row query through the browser shell's bridge (from the built page, as the app's shell client calls it)
 // against the same query on better-sqlite3 directly.
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -35,22 +35,8 @@ export default async function bench(): Promise<void> {
     const direct = await medianMs(() => db.prepare(QUERY).all());
     const page = await browser.newPage();
     await page.goto(shell.newStartUrl());
-    const bridgeMs = await page.evaluate(
-      async ({ path: dbPath, sql, modulePath }) => {
-        const { sqlite } = (await import(/* @vite-ignore */ modulePath)) as typeof import('../../src/platform/sqlite/shell');
-        const connection = await sqlite.open({ path: dbPath });
-        const times: number[] = [];
-        for (let i = 0; i < 9; i++) {
-          const start = performance.now();
-          const rows = await connection.query({ sql });
-          if (rows.length !== 10_000) throw new Error(`got ${rows.length} rows`);
-          if (i >= 2) times.push(performance.now() - start);
-        }
-        times.sort((a, b) => a - b);
-        return times[Math.floor(times.length / 2)];
-      },
-      { path: file, sql: QUERY, modulePath: '/src/platform/sqlite/shell.ts' },
-    );
+    await page.waitForSelector('meta[name="plenvoy-shell-token"]', { state: 'attached' });
+    const bridgeMs = await page.evaluate<number>(`(${PAGE_QUERIES})(${JSON.stringify({ path: file, sql: QUERY })})`);
     report(`${ROWS}-row query through the shell bridge`, bridgeMs, direct, 3);
   } finally {
     await browser.close();
@@ -59,3 +45,30 @@ export default async function bench(): Promise<void> {
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
+
+// Runs in the page, as text so no build step rewrites it: what the app's shell client does for a
+// query (the bridge call, the answer parsed, rows made from columns and values), timed.
+const PAGE_QUERIES = `async ({ path, sql }) => {
+  const token = document.querySelector('meta[name="plenvoy-shell-token"]').content;
+  const call = async (method, args) => {
+    const response = await fetch('/__shell/rpc', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-plenvoy-token': token },
+      body: JSON.stringify({ port: 'sqlite', method, args }),
+    });
+    const body = JSON.parse(await response.text());
+    if (body.error) throw new Error(body.error.message);
+    return body.result;
+  };
+  const { handle } = await call('open', { path });
+  const times = [];
+  for (let i = 0; i < 9; i++) {
+    const start = performance.now();
+    const { columns, values } = await call('query', { handle, sql, params: [] });
+    const rows = values.map((row) => Object.fromEntries(columns.map((column, k) => [column, row[k]])));
+    if (rows.length !== 10000) throw new Error('got ' + rows.length + ' rows');
+    if (i >= 2) times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}`;

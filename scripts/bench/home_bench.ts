@@ -1,4 +1,4 @@
-// The home list in Chromium (the shell's development build): from opening the app, its 2 s
+// The home list in Chromium (the app as the shell builds it): from opening the app, its 2 s
 // splash included, to the first rows with 10,000 stored items against 100, and from the
 // shell's appearance to the first painted rows; then the longest main-thread task (from the
 // browser's trace) while the 10,000-item list scrolls from top to bottom.
@@ -18,7 +18,8 @@ const DAY = 86_400_000;
  */
 const SCROLL_STEP = 400;
 
-function items(count: number): Product[] {
+/** Stored items: products and bills, some with a warranty ending soon or gone, some with none. */
+export function items(count: number): Product[] {
   const now = Date.now();
   return Array.from({ length: count }, (_, i) => {
     const bill = i % 4 === 3;

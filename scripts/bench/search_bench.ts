@@ -1,4 +1,4 @@
-// The search screen in Chromium (the shell's development build), 10,000 stored items against
+// The search screen in Chromium (the app as the shell builds it), 10,000 stored items against
 // 100: the time from each keystroke of a 10-letter query to the next painted frame of the
 // updated grid, and the longest main-thread task (from the browser's trace) while the query
 // is typed into the 10,000-item list.

@@ -5,6 +5,7 @@ import { startAuthEmulator, type AuthEmulator } from '../../shell/auth_emulator'
 import { DEMO_PROJECT_ID } from '../../src/platform/firebase/config';
 import { STAND_IN_TITLE } from '../../src/platform/google_sign_in/shell';
 import { AccountPages } from './pages/account_pages';
+import { MainShellPage, ProfilePage } from './pages';
 import { launchApp, type E2eApp } from './support/harness';
 
 interface OobCode {
@@ -24,17 +25,23 @@ describe('accounts in the browser against the Auth emulator', () => {
     const response = await fetch(`http://${emulator.host}/emulator/v1/projects/${DEMO_PROJECT_ID}/oobCodes`);
     return (((await response.json()) as { oobCodes?: OobCode[] }).oobCodes ?? []).filter((code) => code.email === email);
   };
+  /** Signs out from the profile tab, as a user would. */
+  const signOut = async () => {
+    await new MainShellPage(app.page).select('Settings');
+    const profile = new ProfilePage(app.page);
+    await profile.root.waitFor();
+    await profile.signOut();
+    await app.page.getByTestId('sign-in-screen').waitFor({ timeout: 10_000 });
+  };
   const storedKeys = () => Object.keys(JSON.parse(readFileSync(path.join(app.shell.dataDir, 'preferences.json'), 'utf8')) as object);
 
   beforeAll(async () => {
     emulator = await startAuthEmulator();
-    process.env.VITE_FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
-    app = await launchApp();
+    app = await launchApp({ authEmulatorHost: emulator.host });
     ui = new AccountPages(app.page);
   });
 
   afterAll(async () => {
-    delete process.env.VITE_FIREBASE_AUTH_EMULATOR_HOST;
     await app?.close();
     await emulator?.stop();
   });
@@ -81,9 +88,7 @@ describe('accounts in the browser against the Auth emulator', () => {
 
   it('signs out, then signs in again with the same address', async () => {
     const { page } = app;
-    // Written as text: the test runner would rewrite a dynamic import inside a function.
-    await page.evaluate(`Promise.all([import('/src/features/auth/index.ts'), import('/src/core/state/store.ts')])
-      .then(([auth, state]) => auth.authControllerProvider(state.createAppStore()).signOut())`);
+    await signOut();
     expect(storedKeys().filter((key) => key.startsWith('user_'))).toEqual([]);
 
     await page.reload();
@@ -96,8 +101,7 @@ describe('accounts in the browser against the Auth emulator', () => {
 
   it('sends the password reset e-mail from the sign-in screen', async () => {
     const { page } = app;
-    await page.evaluate(`Promise.all([import('/src/features/auth/index.ts'), import('/src/core/state/store.ts')])
-      .then(([auth, state]) => auth.authControllerProvider(state.createAppStore()).signOut())`);
+    await signOut();
     await page.reload();
     await page.getByTestId('sign-in-screen').waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'FORGOT PASSWORD' }).click();

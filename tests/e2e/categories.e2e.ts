@@ -7,6 +7,9 @@ import { seedDefaultCategories, seedPreferences, signedInPreferences } from './s
 
 const NAME = 'Toys & Games/Kids';
 
+/** The shape of the icon a category without an icon of its own gets (MUI's FolderOutlined). */
+const FOLDER_OUTLINED_PATH = 'm9.17 6 2 2H20v10H4V6zM10 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2h-8z';
+
 describe('categories in the browser', () => {
   let app: E2eApp;
   let dataDir = '';
@@ -62,7 +65,8 @@ describe('categories in the browser', () => {
     await row(NAME).waitFor();
     expect(categories.pathname()).toBe('/');
     expect(await row('Phones').isVisible()).toBe(true);
-    expect(await row(NAME).locator('[data-testid="FolderOutlinedIcon"]').count()).toBe(1);
+    // The built app's icons carry no test ids: the row shows the outlined folder's own shape.
+    expect(await row(NAME).locator(`svg path[d="${FOLDER_OUTLINED_PATH}"]`).count()).toBe(1);
   });
 
   it('opens the category’s screen with its name intact and comes back to the same tab', async () => {

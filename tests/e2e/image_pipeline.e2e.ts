@@ -1,118 +1,139 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CompressionResult } from '@/core/services/image/models/compression_result';
 import { nodeFiles } from '@/platform/files/node';
 import { nodeImageEncoder } from '@/platform/image_encoder/node';
 import { halvesPicture, isBlue, isRed, pictureFacts } from '@/test_images';
+import { appPages } from './pages';
 import { launchApp, type E2eApp } from './support/harness';
+import { seedPreferences, signedInPreferences } from './support/seed';
 
-const ITEM = 'b7e2f0c4-1111-4222-8333-444455556666';
-
-type PageAnswer =
-  | { readonly ok: true; readonly result: CompressionResult }
-  | { readonly ok: false; readonly kind?: string; readonly userMessage: string };
+interface Stored {
+  readonly id: string;
+  readonly product_image_path: string | null;
+}
 
 describe('the image pipeline in the browser shell', () => {
   let app: E2eApp;
+  let pages: ReturnType<typeof appPages>;
+  let outside: string;
   const rpcBodies: string[] = [];
   const uploads: string[] = [];
 
   beforeAll(async () => {
-    app = await launchApp();
+    outside = mkdtempSync(path.join(tmpdir(), 'plenvoy-pipeline-'));
+    app = await launchApp({ seed: (dataDir) => seedPreferences(dataDir, signedInPreferences({ id: 'u-1', name: 'Asha Rao' })) });
+    pages = appPages(app.page);
     app.page.on('request', (request) => {
       if (request.url().includes('/__shell/rpc')) rpcBodies.push(request.postData() ?? '');
       if (request.method() === 'PUT' && request.url().includes('/__shell/file')) uploads.push(request.url());
     });
     await app.page.goto(`${app.shell.url}/`);
-    await app.page.getByTestId('app-root').waitFor();
+    await pages.home.waitShown();
   });
 
   afterAll(async () => {
     await app?.close();
+    rmSync(outside, { recursive: true, force: true });
   });
 
-  /** A picked file under the shell's data folder. */
-  const picked = (name: string, bytes: Uint8Array): string => {
-    const file = path.join(app.shell.dataDir, 'picked', name);
-    mkdirSync(path.dirname(file), { recursive: true });
+  const readDb = <T>(read: (db: Database.Database) => T): T => {
+    const db = new Database(path.join(app.shell.documentsDir, 'plenvoy.db'), { readonly: true });
+    try {
+      return read(db);
+    } finally {
+      db.close();
+    }
+  };
+
+  /** A file on the user's disk, outside the app's folder. */
+  const onDisk = (name: string, bytes: Uint8Array): string => {
+    const file = path.join(outside, name);
     writeFileSync(file, bytes);
     return file;
   };
 
   /**
-   * Runs the app's own service in the page, through the page's installed
-   * platform. Written as page text, so the test runner's transform leaves its
-   * imports to the dev server.
+   * Adds an item named `name` with `file` as its photo through the entry
+   * screen: the app's own pipeline re-encodes it in the page's Web Worker.
+   * Gives the snack bar's message and the stored row, if any.
    */
-  const compressInPage = (source: string, item: string) =>
-    app.page.evaluate<PageAnswer>(`(async ({ source, item }) => {
-      const { ImageCompressionService } = await import('/src/core/services/image/image_compression_service.ts');
-      const { DatabaseService } = await import('/src/core/database/database_service.ts');
-      try {
-        const service = ImageCompressionService.obtain(DatabaseService.instance);
-        return { ok: true, result: await service.compressAndSave(source, item) };
-      } catch (error) {
-        return { ok: false, kind: error.kind, userMessage: error.userMessage ?? error.message };
-      }
-    })(${JSON.stringify({ source, item })})`);
+  const addWithPhoto = async (name: string, file: string): Promise<{ messages: string[]; row: Stored | undefined }> => {
+    const { home, productEntry } = pages;
+    // Every message the snack bar shows meanwhile, in order.
+    await app.page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { snacks: string[] }).snacks = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="snack-bar"]')?.textContent ?? '';
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await home.addButton.click();
+    await productEntry.waitShown('New Item');
+    await productEntry.choosePicture('Product Photo', 'Choose from Gallery', file);
+    await productEntry.name.fill(name);
+    await productEntry.months.fill('12');
+    await productEntry.save();
+    await expect.poll(() => productEntry.root.count(), { timeout: 30_000 }).toBe(0);
+    const messages = await app.page.evaluate(() => (window as unknown as { snacks: string[] }).snacks);
+    const row = readDb((db) => db.prepare('SELECT id, product_image_path FROM products WHERE name = ?').get(name)) as Stored | undefined;
+    return { messages, row };
+  };
 
   it('re-encodes through the Web Worker, writes both files in the documents folder and records them', async () => {
-    const source = picked('photo.jpg', await halvesPicture({ width: 4000, height: 3000 }));
-    const answer = await compressInPage(source, ITEM);
-    if (!answer.ok) throw new Error(answer.userMessage);
-    const { result } = answer;
+    const { messages, row } = await addWithPhoto('Camera', onDisk('photo.jpg', await halvesPicture({ width: 4000, height: 3000 })));
+    expect(messages).toEqual(['Item added']);
+    const full = row!.product_image_path!;
+    const thumbnail = path.join(app.shell.documentsDir, 'compressed_images', 'thumbnails', row!.id, path.basename(full));
 
     const documents = app.shell.documentsDir;
-    expect(path.dirname(result.fullImagePath)).toBe(path.join(documents, 'compressed_images', ITEM));
-    expect(path.dirname(result.thumbnailPath)).toBe(path.join(documents, 'compressed_images', 'thumbnails', ITEM));
-    expect(path.basename(result.thumbnailPath)).toBe(path.basename(result.fullImagePath));
-    expect(await pictureFacts(result.fullImagePath)).toMatchObject({ format: 'jpeg', width: 2731, height: 2048, hasExif: false });
-    expect(await pictureFacts(result.thumbnailPath)).toMatchObject({ format: 'jpeg', width: 400, height: 300 });
+    expect(path.dirname(full)).toBe(path.join(documents, 'compressed_images', row!.id));
+    expect(await pictureFacts(full)).toMatchObject({ format: 'jpeg', width: 2731, height: 2048, hasExif: false });
+    expect(await pictureFacts(thumbnail)).toMatchObject({ format: 'jpeg', width: 400, height: 300 });
 
     const db = new Database(path.join(documents, 'plenvoy.db'), { readonly: true });
     try {
-      expect(db.prepare('SELECT product_id, full_image_path, thumbnail_path, full_image_size + thumbnail_size AS size FROM image_storage').all()).toEqual([
-        { product_id: ITEM, full_image_path: result.fullImagePath, thumbnail_path: result.thumbnailPath, size: result.compressedSize },
+      expect(db.prepare('SELECT product_id, full_image_path, thumbnail_path FROM image_storage').all()).toEqual([
+        { product_id: row!.id, full_image_path: full, thumbnail_path: thumbnail },
       ]);
     } finally {
       db.close();
     }
     // The pictures travelled as raw bytes, never as base64 over the bridge.
     expect(rpcBodies.some((body) => body.includes('$bytes'))).toBe(false);
-    expect(uploads).toHaveLength(2);
+    expect(uploads.filter((url) => decodeURIComponent(url).includes('/compressed_images/'))).toHaveLength(2);
   });
 
   it('turns a tagged picture upright and gives the same size as the Node encoder', async () => {
     const bytes = await halvesPicture({ width: 4001, height: 3001, orientation: 6 });
-    const source = picked('tagged.jpg', bytes);
-    const answer = await compressInPage(source, ITEM);
-    if (!answer.ok) throw new Error(answer.userMessage);
+    const source = onDisk('tagged.jpg', bytes);
+    const { row } = await addWithPhoto('Tagged', source);
 
-    const inPage = await pictureFacts(answer.result.fullImagePath);
+    const inPage = await pictureFacts(row!.product_image_path!);
     expect(isRed(inPage.top) && isBlue(inPage.bottom)).toBe(true);
 
-    const files = nodeFiles({ root: app.shell.dataDir });
-    const target = path.join(app.shell.dataDir, 'picked', 'node_out.jpg');
+    const files = nodeFiles({ root: outside });
+    const target = path.join(outside, 'node_out.jpg');
     await nodeImageEncoder({ files }).encode({ sourcePath: source, targetPath: target, quality: 85, minWidth: 2048, minHeight: 2048 });
     const inNode = await pictureFacts(target);
     expect({ width: inPage.width, height: inPage.height }).toEqual({ width: inNode.width, height: inNode.height });
     expect(inPage.height).toBeGreaterThan(inPage.width);
   });
 
-  it('reports a picture the worker cannot decode as a compression failure and leaves nothing behind', async () => {
-    const before = readdirSync(path.join(app.shell.documentsDir, 'compressed_images', ITEM)).length;
+  it('saves the item with the picked file when the worker cannot decode the picture, and stores no compressed one', async () => {
     const broken = new Uint8Array(4096);
     broken.set([0xff, 0xd8, 0xff, 0xe0]);
-    const answer = await compressInPage(picked('broken.jpg', broken), 'c0ffee00-0000-4000-8000-000000000000');
+    const picturesBefore = readDb((db) => db.prepare('SELECT COUNT(*) AS n FROM image_storage').get());
+    const { messages, row } = await addWithPhoto('Broken', onDisk('broken.jpg', broken));
 
-    expect(answer).toMatchObject({ ok: false, kind: 'compressionFailed' });
-    expect(answer.ok ? '' : answer.userMessage).toMatch(
-      /^Failed to compress image: Exception: Compression failed: Exception: The picture could not be decoded/,
-    );
-    expect(readdirSync(path.join(app.shell.documentsDir, 'compressed_images', 'c0ffee00-0000-4000-8000-000000000000'))).toEqual([]);
-    expect(readdirSync(path.join(app.shell.documentsDir, 'compressed_images', ITEM))).toHaveLength(before);
-    expect(existsSync(path.join(app.shell.dataDir, 'picked', 'broken.jpg'))).toBe(true);
+    expect(messages.at(-1)).toBe('Item added');
+    // The picked copy is what the item keeps.
+    expect(path.dirname(row!.product_image_path!)).toBe(path.join(app.shell.dataDir, 'cache', 'image_picker'));
+    expect(readDb((db) => db.prepare('SELECT COUNT(*) AS n FROM image_storage').get())).toEqual(picturesBefore);
+    const folder = path.join(app.shell.documentsDir, 'compressed_images', row!.id);
+    expect(existsSync(folder) ? readdirSync(folder) : []).toEqual([]);
   });
 });

@@ -1,18 +1,26 @@
-import type { Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppPaths } from '@/core/router/route_paths';
+import { findChromium } from '../../scripts/setup.mjs';
+import { serveFixturePage, type FixtureServer } from './support/fixture_server';
 import { launchApp, type E2eApp } from './support/harness';
 
 describe('the page stack in the browser', () => {
-  let app: E2eApp;
+  let fixture: FixtureServer;
+  let browser: Browser;
+  let context: BrowserContext;
   let page: Page;
 
   beforeAll(async () => {
-    app = await launchApp();
+    // The router, page stack and screen kit with small test screens, built as the app is.
+    fixture = await serveFixturePage('tests/e2e/fixtures/page_stack.html');
+    browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, args: ['--disable-gpu'] });
+    context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
   });
 
   afterAll(async () => {
-    await app?.close();
+    await browser?.close();
+    await fixture?.close();
   });
 
   const pathOf = (p: Page) => {
@@ -23,8 +31,8 @@ describe('the page stack in the browser', () => {
   const screen = (title: string) => page.getByTestId(`screen-${title}`);
 
   async function openFixture(start = '/form'): Promise<void> {
-    page = await app.context.newPage();
-    await page.goto(`${app.shell.url}/tests/e2e/fixtures/page_stack.html?start=${encodeURIComponent(start)}`);
+    page = await context.newPage();
+    await page.goto(`${fixture.url}/tests/e2e/fixtures/page_stack.html?start=${encodeURIComponent(start)}`);
     await top().waitFor();
   }
 
@@ -173,15 +181,8 @@ describe('the page stack in the browser', () => {
   );
 
   it('the logo shows its initials box at the full size when its picture fails', async () => {
-    page = await app.context.newPage();
-    // The app's pictures point at a logo that is not there.
-    await page.route('**/src/core/widgets/app_images.ts*', (route) =>
-      route.fulfill({
-        contentType: 'text/javascript',
-        body: 'export const AppImages = { logo: "/missing/logo.svg", emptyStateDrawer: "", placeholder: "", avatarPlaceholder: "" };',
-      }),
-    );
-    await page.goto(`${app.shell.url}/tests/e2e/fixtures/page_stack.html?start=/logo`);
+    page = await context.newPage();
+    await page.goto(`${fixture.url}/tests/e2e/fixtures/page_stack.html?start=/logo&logo=missing`);
     const fallback = page.locator('[data-fallback="true"]');
     await fallback.waitFor();
     expect(await fallback.textContent()).toBe('PV');

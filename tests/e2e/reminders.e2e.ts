@@ -9,7 +9,7 @@ import { readNotificationsLog } from '../../shell/notification_center';
 import { startShell } from '../../shell/server';
 import { startTestSmtpServer } from '../../src/test_smtp_server';
 import { launchApp, type E2eApp } from './support/harness';
-import { seedProducts } from './support/seed';
+import { seedPreferences, seedProducts, signedInPreferences } from './support/seed';
 
 const DAY = 86_400_000;
 const dataDir = mkdtempSync(path.join(tmpdir(), 'plenvoy-e2e-reminders-'));
@@ -93,22 +93,31 @@ describe('reminders in the browser shell', () => {
     const saved = { ...process.env };
     Object.assign(process.env, smtp.env);
     const dir = mkdtempSync(path.join(tmpdir(), 'plenvoy-e2e-mail-'));
-    const mailApp = await launchApp({ dataDir: dir });
+    const mailApp = await launchApp({ dataDir: dir, seed: (d) => seedPreferences(d, signedInPreferences({ id: 'u-1', name: 'Asha Rao' })) });
     try {
-      await mailApp.page.goto(`${mailApp.shell.url}/`);
-      await mailApp.page.getByTestId('app-root').waitFor();
-      // A script as text: the test runner would rewrite an import() written here.
-      const outcome = await mailApp.page.evaluate(`(async () => {
-        const { SettingsRepository } = await import('/src/features/settings/index.ts');
-        const { shellFileUrl } = await import('/src/platform/shell_bridge.ts');
-        const repository = new SettingsRepository();
-        const wrong = await repository.testAndSaveEmailConfig('me@mail.example.com', 'wrong');
-        const right = await repository.testAndSaveEmailConfig('me@mail.example.com', 'app-password');
-        const config = await repository.getEmailConfig();
-        const served = await fetch(shellFileUrl(${JSON.stringify(path.join(dir, 'secure', 'secure_storage.json'))}));
-        return { wrong, right, sender: config && config.senderEmail, served: served.status };
-      })()`);
-      expect(outcome).toEqual({ wrong: false, right: true, sender: 'me@mail.example.com', served: 403 });
+      const { page } = mailApp;
+      await page.goto(`${mailApp.shell.url}/settings/notifications`);
+      await page.getByTestId('notification-settings-screen').waitFor();
+      const setUp = async (password: string) => {
+        await page.getByLabel('Email Notifications', { exact: true }).click();
+        const dialog = page.getByTestId('email-config-dialog');
+        await dialog.getByLabel('Email address').fill('me@mail.example.com');
+        await dialog.getByLabel('App password').fill(password);
+        await dialog.getByText('TEST & SAVE').click();
+        await dialog.waitFor({ state: 'detached', timeout: 30_000 });
+        await page.getByTestId('snack-bar').waitFor();
+        return page.getByTestId('snack-bar').textContent();
+      };
+      expect(await setUp('wrong')).toBe('Failed to connect. Please check your credentials.');
+      await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 15_000 });
+      expect(await setUp('app-password')).toBe('Email configured successfully!');
+      expect(await page.getByLabel('Email Notifications', { exact: true }).isChecked()).toBe(true);
+      // The secure store never reaches the page, even with its token.
+      const served = await page.evaluate(async (file) => {
+        const token = document.querySelector<HTMLMetaElement>('meta[name="plenvoy-shell-token"]')!.content;
+        return (await fetch(`/__shell/file?${new URLSearchParams({ path: file, token })}`)).status;
+      }, path.join(dir, 'secure', 'secure_storage.json'));
+      expect(served).toBe(403);
       expect(smtp.messages.map((m) => m.subject)).toEqual(['Plenvoy - Test Connection']);
       const secrets = path.join(dir, 'secure', 'secure_storage.json');
       expect(statSync(secrets).mode & 0o777).toBe(0o600);

@@ -54,14 +54,15 @@ describe('the browser shell', () => {
   it('delivers what the Node side publishes to the open page', async () => {
     await app.page.goto(`${app.shell.url}/`);
     await app.page.getByTestId('app-root').waitFor();
-    // A script as text: the test runner would rewrite an import() written here.
-    await app.page.evaluate(`(async () => {
-      const { openShellPush, subscribeShellPush } = await import('/src/platform/shell_push.ts');
-      window.pushed = [];
-      subscribeShellPush('notificationShown', (payload) => window.pushed.push(payload));
-      const stream = openShellPush();
-      if (stream.readyState !== EventSource.OPEN) await new Promise((resolve) => stream.addEventListener('open', resolve, { once: true }));
-    })()`);
+    // A stream of the page's own, on the push route with the page's token.
+    await app.page.evaluate(async () => {
+      const token = document.querySelector<HTMLMetaElement>('meta[name="plenvoy-shell-token"]')!.content;
+      const pushed: unknown[] = [];
+      (window as unknown as { pushed: unknown[] }).pushed = pushed;
+      const stream = new EventSource(`/__shell/push?token=${encodeURIComponent(token)}`);
+      stream.addEventListener('notificationShown', (event) => pushed.push(JSON.parse((event as MessageEvent<string>).data)));
+      await new Promise((resolve) => stream.addEventListener('open', resolve, { once: true }));
+    });
     app.shell.push.publish('notificationShown', { id: 1, title: 'Passport', body: 'Expires today' });
     await app.page.waitForFunction(() => (window as unknown as { pushed: unknown[] }).pushed.length > 0);
     expect(await app.page.evaluate(() => (window as unknown as { pushed: unknown[] }).pushed)).toEqual([

@@ -13,6 +13,8 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
+// The SDK's own hook for the fetch its requests go through (not re-exported by the firebase package).
+import { FetchProvider } from '@firebase/auth/internal';
 import type { FirebaseAuthPort, FirebaseConfig, FirebasePort, FirebaseUser } from './contract';
 import { FirebaseAuthError } from './contract';
 import { compiledAuthEmulatorHost, compiledFirebaseConfig, usesDemoProject } from './config';
@@ -23,6 +25,8 @@ export interface JsSdkFirebaseOptions {
   readonly authEmulatorHost?: string | null;
   /** A named app of its own (tests keep their sessions apart); the default app otherwise. */
   readonly appName?: string;
+  /** How the SDK sends its requests (the browser shell adds its page token and routes them through itself). */
+  readonly fetch?: typeof fetch;
 }
 
 const DEFAULT_APP = '[DEFAULT]';
@@ -82,6 +86,7 @@ export function jsSdkFirebase(options: JsSdkFirebaseOptions = {}): FirebasePort 
   /** The Auth instance, made at the first call that needs it and kept. */
   const auth = async (): Promise<Auth> => {
     if (!authInstance) {
+      if (options.fetch) FetchProvider.initialize(options.fetch);
       const made = makeAuth(app());
       if (emulatorHost) connectAuthEmulator(made, `http://${emulatorHost}`, { disableWarnings: true });
       authInstance = made;

@@ -1,16 +1,6 @@
-import { launchApp } from './harness';
+import { buildShellApp } from '../../../shell/app_build';
 
-/**
- * Opens the app once before the tests, so Vite's first dependency
- * pre-bundling (slow on a clean checkout) happens here and not inside a
- * test's time limit.
- */
-export default async function warmUp(): Promise<void> {
-  const app = await launchApp();
-  try {
-    await app.page.goto(`${app.shell.url}/`, { timeout: 240_000 });
-    await app.page.getByTestId('app-root').waitFor({ timeout: 240_000 });
-  } finally {
-    await app.close();
-  }
+/** Builds the app for the shell once before the tests (when the sources changed), so no test's time limit holds the build. */
+export default async function buildOnce(): Promise<void> {
+  await buildShellApp({ quiet: true });
 }

@@ -24,11 +24,13 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-/** A shell on a free port with a new temporary data folder, and Chromium with one page holding the shell's session. */
-export async function launchApp(options: { dataDir?: string; seed?: (dataDir: string) => void | Promise<void> } = {}): Promise<E2eApp> {
+/** A shell serving the built app on a free port with a new temporary data folder, and Chromium with one page holding the shell's session. */
+export async function launchApp(
+  options: { dataDir?: string; seed?: (dataDir: string) => void | Promise<void>; authEmulatorHost?: string } = {},
+): Promise<E2eApp> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'plenvoy-e2e-'));
   await options.seed?.(dataDir);
-  const shell = await startShell({ port: 0, dataDir, quiet: true });
+  const shell = await startShell({ port: 0, dataDir, quiet: true, authEmulatorHost: options.authEmulatorHost });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set PLENVOY_CHROMIUM');
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });

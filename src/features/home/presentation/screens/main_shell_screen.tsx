@@ -1,7 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useDeferredValue, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { lazyScreen } from '@/core/router/lazy_screen';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
@@ -52,6 +52,9 @@ function TabView({ index }: { index: number }) {
 export function MainShellScreen() {
   const navigator = useNavigator();
   const [index, setIndex] = useState(0);
+  // The bar answers the tap at once; the tab's view is built in a render React may interrupt, so
+  // building a tab's list never holds the page in one long task.
+  const shown = useDeferredValue(index);
   const probe = useRef<HTMLDivElement>(null);
   const inset = useBottomInsetOf(probe);
   return (
@@ -59,9 +62,9 @@ export function MainShellScreen() {
       <Box ref={probe} aria-hidden sx={{ position: 'absolute', visibility: 'hidden', height: 'env(safe-area-inset-bottom, 0px)', width: 0 }} />
       <Box data-testid="tab-body" sx={{ position: 'absolute', inset: 0 }}>
         {/* Keyed by index: the view of the tab that is left is discarded, with its state. */}
-        <TabView key={index} index={index} />
+        <TabView key={shown} index={shown} />
       </Box>
-      {index <= 1 && (
+      {shown <= 1 && (
         <ButtonBase
           aria-label="Add item"
           data-testid="add-button"
