@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -7,7 +8,7 @@ import { appPages, type MainTab } from './pages';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedDefaultCategories, seedPreferences, seedProducts, signedInPreferences } from './support/seed';
 
-const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const AXE_TEXT = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const DAY = 86_400_000;
 const now = Date.now();
@@ -299,7 +300,8 @@ async function audit(page: Page, { settle = true } = {}): Promise<Finding[]> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // Let enter transitions finish, so colours are measured at rest.
   if (settle) await page.waitForTimeout(400);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated by the test driver, not added as a script: the page's policy allows no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_TEXT);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const result = await axe.run(document, {

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeFiles } from '@/platform/files/node';
 import { nodeImageEncoder } from '@/platform/image_encoder/node';
@@ -74,6 +75,8 @@ describe('the image pipeline in the browser shell', () => {
     await home.addButton.click();
     await productEntry.waitShown('New Item');
     await productEntry.choosePicture('Product Photo', 'Choose from Gallery', file);
+    // The pick ends once the shell has copied and bounded the picture: the row then shows it.
+    await productEntry.preview('Product Photo').or(productEntry.root.getByLabel('Product Photo file')).waitFor();
     await productEntry.name.fill(name);
     await productEntry.months.fill('12');
     await productEntry.save();
@@ -91,7 +94,8 @@ describe('the image pipeline in the browser shell', () => {
 
     const documents = app.shell.documentsDir;
     expect(path.dirname(full)).toBe(path.join(documents, 'compressed_images', row!.id));
-    expect(await pictureFacts(full)).toMatchObject({ format: 'jpeg', width: 2731, height: 2048, hasExif: false });
+    // The entry screen's picker bounds the photo to 1920 × 1920; its compression keeps the shorter side within 2048.
+    expect(await pictureFacts(full)).toMatchObject({ format: 'jpeg', width: 1920, height: 1440, hasExif: false });
     expect(await pictureFacts(thumbnail)).toMatchObject({ format: 'jpeg', width: 400, height: 300 });
 
     const db = new Database(path.join(documents, 'plenvoy.db'), { readonly: true });
@@ -117,7 +121,10 @@ describe('the image pipeline in the browser shell', () => {
 
     const files = nodeFiles({ root: outside });
     const target = path.join(outside, 'node_out.jpg');
-    await nodeImageEncoder({ files }).encode({ sourcePath: source, targetPath: target, quality: 85, minWidth: 2048, minHeight: 2048 });
+    // What the shell's picker made of it first: turned upright and bounded to 1920 × 1920, as the entry screen asks.
+    const picked = path.join(outside, 'picked.jpg');
+    await sharp(bytes).autoOrient().resize({ width: 1920, height: 1920, fit: 'inside', withoutEnlargement: true }).jpeg({ quality: 90 }).toFile(picked);
+    await nodeImageEncoder({ files }).encode({ sourcePath: picked, targetPath: target, quality: 85, minWidth: 2048, minHeight: 2048 });
     const inNode = await pictureFacts(target);
     expect({ width: inPage.width, height: inPage.height }).toEqual({ width: inNode.width, height: inNode.height });
     expect(inPage.height).toBeGreaterThan(inPage.width);
