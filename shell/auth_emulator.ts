@@ -8,6 +8,10 @@ import { pathToFileURL } from 'node:url';
 import { loadEnv } from 'vite';
 import { DEMO_PROJECT_ID } from '../src/platform/firebase/config';
 import { PROJECT_ROOT } from './data_folder';
+import { printable } from './printable';
+
+/** A link line of the emulator is printed up to this length: its links are long, a page-given text in it is not trusted. */
+const EMULATOR_LINE_LIMIT = 2000;
 
 const FIREBASE_CLI = path.join(PROJECT_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
 const EXPORT_METADATA = 'firebase-export-metadata.json';
@@ -185,7 +189,7 @@ export function realFirebaseProjectConfigured(mode = 'development'): boolean {
 export async function startShellAuthEmulator(dataDir: string, print: (line: string) => void = console.log): Promise<AuthEmulator | null> {
   if (realFirebaseProjectConfigured()) return null;
   const accountsDir = path.join(dataDir, 'auth_emulator');
-  const emulator = await startAuthEmulator({ accountsDir, onLink: (line) => print(`[Auth emulator] ${line}`) });
+  const emulator = await startAuthEmulator({ accountsDir, onLink: (line) => print(`[Auth emulator] ${printable(line, EMULATOR_LINE_LIMIT)}`) });
   print(`Auth emulator: http://${emulator.host} (project ${emulator.projectId}; accounts kept in ${accountsDir})`);
   return emulator;
 }
