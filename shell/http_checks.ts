@@ -3,13 +3,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 /**
  * What the page may load and reach: its own origin only (the bridge, the
  * files, the push channel and the Auth emulator all sit there). Emotion adds
- * style elements, so inline styles stay; pictures may be blob or data URLs.
+ * style elements, so inline styles stay. Pictures may be blob or data URLs,
+ * and an item whose picture is a web address shows it from there.
  */
 const POLICY = {
   'default-src': "'self'",
   'script-src': "'self'",
   'style-src': "'self' 'unsafe-inline'",
-  'img-src': "'self' data: blob:",
+  'img-src': "'self' data: blob: http: https:",
   'font-src': "'self' data:",
   'connect-src': "'self'",
   'worker-src': "'self' blob:",
