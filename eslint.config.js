@@ -21,7 +21,7 @@ const noFeatures = { group: ['@/features', '@/features/**', '**/features/**'], m
 const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
-const tests = ['src/**/*.test.{ts,tsx}', 'src/test_*.ts', 'src/app/test_*.tsx'];
+const tests = ['src/**/*.test.{ts,tsx}', 'src/testing/**/*.ts', 'src/app/test_*.tsx'];
 
 /** One block per layer. Tests may use adapters and render through the app; they never reach into another feature. */
 function layerZones() {

@@ -3,7 +3,7 @@ import { DatabaseService } from '@/core/database/database_service';
 import { createAppStore } from '@/core/state/store';
 import { fixedClock } from '@/platform/clock/fake';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { Product, ProductRepository, productsStateNotifier, productsStateProvider } from '@/features/product';
+import { Product, ProductRepository, productsStateNotifier, productsStateProvider } from '@/features/items';
 import { NotificationSettingsNotifier } from '@/features/reminders';
 import { NotificationPreferences, SettingsRepository } from '@/features/settings';
 import { planRemindersAfterItemChanges } from './reminder_planning';

@@ -1,8 +1,8 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TrackableMetadata } from '@/core/models/trackable_metadata';
-import { Product, type ProductInput } from '@/features/product';
+import { TrackableMetadata } from '@/features/items/models/trackable_metadata';
+import { Product, type ProductInput } from '@/features/items';
 import { appPages, type MainTab } from './pages';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedDefaultCategories, seedPreferences, seedProducts, signedInPreferences } from './support/seed';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TrackableMetadata } from '@/core/models/trackable_metadata';
-import type { TrackableType } from '@/core/models/trackable_type';
-import { Product } from '@/features/product';
-import type { ProductCategory } from '@/features/product';
+import { TrackableMetadata } from '@/features/items';
+import type { TrackableType } from '@/features/items';
+import { Product } from '@/features/items';
+import type { ProductCategory } from '@/features/items';
 import { NotificationPreferences, TypePreferences } from '@/features/settings';
 import { _determineNotificationType, dueReminder, offsetDue } from './daily_check';
 

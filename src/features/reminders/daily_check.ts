@@ -3,7 +3,7 @@ import { errorText } from '@/core/errors/error_text';
 import { EmailException } from '@/core/services/email/email_exception';
 import { EmailServices } from '@/core/services/email/email_service';
 import type { ServiceSet } from '@/core/services/service_set';
-import { ProductRepositories, type Product } from '@/features/product';
+import { ProductRepositories, type Product } from '@/features/items';
 import { EmailConfig, NotificationPreferences, NotificationType, SettingsRepository } from '@/features/settings';
 import { NotificationServices } from './notification_service';
 import { plannedFor, ReminderPlanners, readItems, type PlannedReminder } from './planner';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseService } from '@/core/database/database_service';
-import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import { TrackableMetadata } from '@/features/items';
 import { services } from '@/core/services/service_set';
 import { fixedClock } from '@/platform/clock/fake';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { Product, ProductRepository } from '@/features/product';
+import { Product, ProductRepository } from '@/features/items';
 import { NotificationPreferences, SettingsRepository, TypePreferences } from '@/features/settings';
 import { runDailyCheck } from './daily_check';
 import { MAX_PLANNED, PLANNED_NOTIFICATIONS_KEY, planReminders, plannedNotificationId, ReminderPlanners } from './planner';

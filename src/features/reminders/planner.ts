@@ -5,7 +5,7 @@ import { defineService } from '@/core/services/service_set';
 import type { Platform } from '@/platform';
 import type { ScheduledNotification } from '@/platform/notifications/contract';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
-import { ProductRepositories, type Product, type ProductRepository } from '@/features/product';
+import { ProductRepositories, type Product, type ProductRepository } from '@/features/items';
 import { NOTIFICATION_TYPES, NotificationPreferences, SettingsRepository, type NotificationType } from '@/features/settings';
 import { readHistory, recordSent, remember } from './reminder_history';
 import { calendarDaysBetween, offsetDue, reminderSettingOf, smallestSentOffset, type SentRecord } from './reminder_rules';

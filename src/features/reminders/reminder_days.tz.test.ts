@@ -5,7 +5,7 @@ import { services } from '@/core/services/service_set';
 import { fixedClock } from '@/platform/clock/fake';
 import { recordingSmtp } from '@/platform/smtp/fake';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { Product, ProductRepository } from '@/features/product';
+import { Product, ProductRepository } from '@/features/items';
 import { EmailConfig, NotificationPreferences, SettingsRepository, TimeOfDayJson, TypePreferences } from '@/features/settings';
 import { runDailyCheck } from './daily_check';
 import { planReminders } from './planner';

@@ -1,4 +1,4 @@
-import { ProductExtensions, type Product } from '@/features/product';
+import { ProductExtensions, type Product } from '@/features/items';
 import { NotificationPreferences, type NotificationType } from '@/features/settings';
 
 /** The outputs a reminder goes through, as kept in `notification_history.channel`. */

@@ -1,4 +1,4 @@
-import type { Product } from '@/features/product';
+import type { Product } from '@/features/items';
 import type { NotificationType } from '@/features/settings';
 
 /** The reminder type of an item, from its kind (and a product's category, a document's type). */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { nodeSmtp } from '@/platform/smtp/node';
-import { startTestSmtpServer, type TestSmtpServer } from '@/test_smtp_server';
+import { startTestSmtpServer, type TestSmtpServer } from '@/testing/smtp_server';
 import { errorText } from '@/core/errors/error_text';
 import { EmailException } from './email_exception';
 import { EmailService } from './email_service';

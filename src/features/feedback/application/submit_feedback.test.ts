@@ -6,7 +6,7 @@ import { htmlEncode, sanitizeHeaderText, type FeedbackDraft } from '@/core/servi
 import { fixedClock } from '@/platform/clock/fake';
 import { nodeSmtp } from '@/platform/smtp/node';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { startTestSmtpServer, type TestSmtpServer } from '@/test_smtp_server';
+import { startTestSmtpServer, type TestSmtpServer } from '@/testing/smtp_server';
 import { NotificationPreferences, SettingsRepository } from '@/features/settings';
 import { openSupportChat, submitFeedback, supportChatLink } from './submit_feedback';
 

@@ -6,7 +6,7 @@ import type { PeriodicTaskRequest } from '@/platform/background_tasks/contract';
 import { fixedClock } from '@/platform/clock/fake';
 import { nodeSmtp } from '@/platform/smtp/node';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { startTestSmtpServer, type TestSmtpServer } from '@/test_smtp_server';
+import { startTestSmtpServer, type TestSmtpServer } from '@/testing/smtp_server';
 import { createAppStore } from '@/core/state/store';
 import { NotificationPreferences, SettingsRepository, TypePreferences } from '@/features/settings';
 import { FAILED_MAIL_TEST_MESSAGE, NotificationSettingsNotifier, NotificationSettingsState } from './notification_settings_notifier';

@@ -5,7 +5,7 @@ import type { SecureStoragePort } from '@/platform/secure_storage/contract';
 import { memorySecureStorage } from '@/platform/secure_storage/fake';
 import { nodeSmtp } from '@/platform/smtp/node';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { startTestSmtpServer, type TestSmtpServer } from '@/test_smtp_server';
+import { startTestSmtpServer, type TestSmtpServer } from '@/testing/smtp_server';
 import { EmailConfig, MAIL_PROVIDER_SMTP_HOST } from '@/features/settings/domain/models/email_config';
 import { NotificationPreferences } from '@/features/settings/domain/models/notification_preferences';
 import { SettingsRepository } from './settings_repository';
