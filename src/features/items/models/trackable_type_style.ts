@@ -8,6 +8,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import TrendingUpOutlined from '@mui/icons-material/TrendingUpOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { KindColors } from '@/core/theme/item_colors';
 import type { TrackableType } from './trackable_type';
 
 export interface TrackableTypeStyle {
@@ -21,13 +22,13 @@ export interface TrackableTypeStyle {
 
 /** One icon and one colour per kind: the home rows, the detail placeholder and the kind chips use them. */
 export const TRACKABLE_TYPE_STYLES: Readonly<Record<TrackableType, TrackableTypeStyle>> = {
-  product: { icon: Inventory2Outlined, iconName: 'inventory_2', color: '#C2652A' },
-  bankDeposit: { icon: AccountBalanceOutlined, iconName: 'account_balance', color: '#2A5C8C' },
-  insurance: { icon: ShieldOutlined, iconName: 'shield', color: '#6B8E23' },
-  governmentDocument: { icon: DescriptionOutlined, iconName: 'description', color: '#8B4513' },
-  investment: { icon: TrendingUpOutlined, iconName: 'trending_up', color: '#2F8B4F' },
-  legalCompliance: { icon: GavelOutlined, iconName: 'gavel', color: '#5C4033' },
-  professionalMembership: { icon: CardMembershipOutlined, iconName: 'card_membership', color: '#6A5ACD' },
-  medical: { icon: MedicalServicesOutlined, iconName: 'medical_services', color: '#D32F2F' },
-  bill: { icon: ReceiptLongOutlined, iconName: 'receipt_long', color: '#1976D2' },
+  product: { icon: Inventory2Outlined, iconName: 'inventory_2', color: KindColors.product },
+  bankDeposit: { icon: AccountBalanceOutlined, iconName: 'account_balance', color: KindColors.bankDeposit },
+  insurance: { icon: ShieldOutlined, iconName: 'shield', color: KindColors.insurance },
+  governmentDocument: { icon: DescriptionOutlined, iconName: 'description', color: KindColors.governmentDocument },
+  investment: { icon: TrendingUpOutlined, iconName: 'trending_up', color: KindColors.investment },
+  legalCompliance: { icon: GavelOutlined, iconName: 'gavel', color: KindColors.legalCompliance },
+  professionalMembership: { icon: CardMembershipOutlined, iconName: 'card_membership', color: KindColors.professionalMembership },
+  medical: { icon: MedicalServicesOutlined, iconName: 'medical_services', color: KindColors.medical },
+  bill: { icon: ReceiptLongOutlined, iconName: 'receipt_long', color: KindColors.bill },
 };
