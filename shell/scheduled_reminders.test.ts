@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseService } from '../src/core/database/database_service';
-import { NotificationService } from '../src/features/reminders/notification_service';
+import { NotificationService } from '../src/features/reminders/application/notification_service';
 import { ProductRepository } from '../src/features/items/data/product_repository';
 import { Product } from '../src/features/items/models/product';
 import type { BackgroundTasksPort } from '../src/platform/background_tasks/contract';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DatabaseService } from '../../src/core/database/database_service';
 import { Product } from '../../src/features/items/models/product';
-import { NotificationPreferences, TimeOfDayJson, TypePreferences } from '../../src/features/settings/domain/models/notification_preferences';
+import { NotificationPreferences, TimeOfDayJson, TypePreferences } from '../../src/features/reminders/models/notification_preferences';
 import { installTestPlatform } from '../../src/platform/test_platform';
 import { readNotificationsLog } from '../../shell/notification_center';
 import { startShell } from '../../shell/server';

@@ -7,7 +7,7 @@ import { fixedClock } from '@/platform/clock/fake';
 import { nodeSmtp } from '@/platform/smtp/node';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { startTestSmtpServer, type TestSmtpServer } from '@/testing/smtp_server';
-import { NotificationPreferences, SettingsRepository } from '@/features/settings';
+import { NotificationPreferences, SettingsRepository } from '@/features/reminders';
 import { openSupportChat, submitFeedback, supportChatLink } from './submit_feedback';
 
 const ACCOUNT = 'me@mail.example.com';

@@ -4,14 +4,17 @@ import { EmailException } from '@/core/services/email/email_exception';
 import { EmailServices } from '@/core/services/email/email_service';
 import type { ServiceSet } from '@/core/services/service_set';
 import { ProductRepositories, type Product } from '@/features/items';
-import { EmailConfig, NotificationPreferences, NotificationType, SettingsRepository } from '@/features/settings';
+import { EmailConfig } from '@/features/reminders/models/email_config';
+import { NotificationPreferences } from '@/features/reminders/models/notification_preferences';
+import { NotificationType } from '@/features/reminders/models/notification_type';
+import { SettingsRepository } from '@/features/reminders/data/settings_repository';
 import { NotificationServices } from './notification_service';
 import { plannedFor, ReminderPlanners, readItems, type PlannedReminder } from './planner';
-import { readHistory, recordOneSent, recordSent, remember, type SentReminder } from './reminder_history';
+import { readHistory, recordOneSent, recordSent, remember, type SentReminder } from '../data/reminder_history';
 import { offsetOwed, reminderSettingOf, smallestSentOffset, type DueReminder, type ReminderChannel, type SentRecord } from './reminder_rules';
-import { _determineNotificationType } from './reminder_types';
+import { _determineNotificationType } from '../models/reminder_types';
 
-export { _determineNotificationType } from './reminder_types';
+export { _determineNotificationType } from '../models/reminder_types';
 export { offsetDue, type DueReminder, type ReminderChannel } from './reminder_rules';
 
 export interface DueOptions {

@@ -3,8 +3,8 @@ import { EmailServices, type EmailService } from '@/core/services/email/email_se
 import { defineService, services } from '@/core/services/service_set';
 import { decodeJson, encodeJson } from '@/core/utils/json';
 import type { Platform } from '@/platform';
-import { EmailConfig, MAIL_PROVIDER_SMTP_HOST } from '@/features/settings/domain/models/email_config';
-import { NotificationPreferences } from '@/features/settings/domain/models/notification_preferences';
+import { EmailConfig, MAIL_PROVIDER_SMTP_HOST } from '@/features/reminders/models/email_config';
+import { NotificationPreferences } from '@/features/reminders/models/notification_preferences';
 
 export const NOTIFICATION_PREFERENCES_KEY = 'notification_preferences';
 export const EMAIL_CONFIG_KEY = 'email_config';

@@ -6,11 +6,11 @@ import type { BackgroundTasksPort } from '@/platform/background_tasks/contract';
 import { fixedClock } from '@/platform/clock/fake';
 import { recordingSmtp } from '@/platform/smtp/fake';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { SettingsRepository } from '@/features/settings';
-import { EmailConfig } from '@/features/settings';
-import { NotificationPreferences, TimeOfDayJson, TypePreferences } from '@/features/settings';
+import { SettingsRepository } from '@/features/reminders/data/settings_repository';
+import { EmailConfig } from '@/features/reminders/models/email_config';
+import { NotificationPreferences, TimeOfDayJson, TypePreferences } from '@/features/reminders/models/notification_preferences';
 import { NotificationService } from './notification_service';
-import { notificationIdOf, secondsUntilDailyTime } from './reminder_texts';
+import { notificationIdOf, secondsUntilDailyTime } from '../models/reminder_texts';
 
 const clock = fixedClock(new Date(2026, 5, 10, 8, 0));
 let platform: TestPlatform;

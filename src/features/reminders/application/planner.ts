@@ -6,11 +6,13 @@ import type { Platform } from '@/platform';
 import type { ScheduledNotification } from '@/platform/notifications/contract';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { ProductRepositories, type Product, type ProductRepository } from '@/features/items';
-import { NOTIFICATION_TYPES, NotificationPreferences, SettingsRepository, type NotificationType } from '@/features/settings';
-import { readHistory, recordSent, remember } from './reminder_history';
+import { NOTIFICATION_TYPES, type NotificationType } from '@/features/reminders/models/notification_type';
+import { NotificationPreferences } from '@/features/reminders/models/notification_preferences';
+import { SettingsRepository } from '@/features/reminders/data/settings_repository';
+import { readHistory, recordSent, remember } from '../data/reminder_history';
 import { calendarDaysBetween, offsetDue, reminderSettingOf, smallestSentOffset, type SentRecord } from './reminder_rules';
-import { channelOf, expiryNotificationText, notificationIdOf } from './reminder_texts';
-import { _determineNotificationType } from './reminder_types';
+import { channelOf, expiryNotificationText, notificationIdOf } from '../models/reminder_texts';
+import { _determineNotificationType } from '../models/reminder_types';
 
 /** At most this many notifications are handed to the system at once (Android allows some 500 alarms per app). */
 export const MAX_PLANNED = 60;

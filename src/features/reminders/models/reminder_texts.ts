@@ -1,5 +1,5 @@
 import type { NotificationChannel } from '@/platform/notifications/contract';
-import { NotificationType } from '@/features/settings';
+import { NotificationType } from '@/features/reminders/models/notification_type';
 
 /** The channel of a reminder type: "<type>_channel", high importance, sound, vibration and badge, no lights. */
 export function channelOf(type: NotificationType): NotificationChannel {

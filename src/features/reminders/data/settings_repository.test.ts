@@ -6,8 +6,8 @@ import { memorySecureStorage } from '@/platform/secure_storage/fake';
 import { nodeSmtp } from '@/platform/smtp/node';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { startTestSmtpServer, type TestSmtpServer } from '@/testing/smtp_server';
-import { EmailConfig, MAIL_PROVIDER_SMTP_HOST } from '@/features/settings/domain/models/email_config';
-import { NotificationPreferences } from '@/features/settings/domain/models/notification_preferences';
+import { EmailConfig, MAIL_PROVIDER_SMTP_HOST } from '@/features/reminders/models/email_config';
+import { NotificationPreferences } from '@/features/reminders/models/notification_preferences';
 import { SettingsRepository } from './settings_repository';
 
 const ACCOUNT = 'me@mail.example.com';

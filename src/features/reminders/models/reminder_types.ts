@@ -1,5 +1,5 @@
 import type { Product } from '@/features/items';
-import type { NotificationType } from '@/features/settings';
+import type { NotificationType } from '@/features/reminders/models/notification_type';
 
 /** The reminder type of an item, from its kind (and a product's category, a document's type). */
 export function _determineNotificationType(item: Product): NotificationType {

@@ -3,7 +3,7 @@ import { TrackableMetadata } from '@/features/items';
 import type { TrackableType } from '@/features/items';
 import { Product } from '@/features/items';
 import type { ProductCategory } from '@/features/items';
-import { NotificationPreferences, TypePreferences } from '@/features/settings';
+import { NotificationPreferences, TypePreferences } from '@/features/reminders/models/notification_preferences';
 import { _determineNotificationType, dueReminder, offsetDue } from './daily_check';
 
 const now = new Date(2026, 5, 10, 9, 0);

@@ -4,10 +4,13 @@ import { defineService, services, type ServiceSet } from '@/core/services/servic
 import type { Platform } from '@/platform';
 import { BACKGROUND_ENTRY_POINT, type PeriodicTaskRequest } from '@/platform/background_tasks/contract';
 import type { NotificationTap } from '@/platform/notifications/contract';
-import { EmailConfig, NOTIFICATION_TYPES, NotificationPreferences, NotificationType, SettingsRepository } from '@/features/settings';
+import { EmailConfig } from '@/features/reminders/models/email_config';
+import { NOTIFICATION_TYPES, NotificationType } from '@/features/reminders/models/notification_type';
+import { NotificationPreferences } from '@/features/reminders/models/notification_preferences';
+import { SettingsRepository } from '@/features/reminders/data/settings_repository';
 import { runDailyCheck } from './daily_check';
 import { ReminderPlanners } from './planner';
-import { channelOf, expiryNotificationText, lastDailyTimeBefore, notificationIdOf, secondsUntilDailyTime } from './reminder_texts';
+import { channelOf, expiryNotificationText, lastDailyTimeBefore, notificationIdOf, secondsUntilDailyTime } from '../models/reminder_texts';
 
 export const WARRANTY_CHECK_UNIQUE_NAME = 'warranty-check';
 export const WARRANTY_CHECK_TASK_NAME = 'warrantyCheckTask';

@@ -1,5 +1,6 @@
 import { ProductExtensions, type Product } from '@/features/items';
-import { NotificationPreferences, type NotificationType } from '@/features/settings';
+import { NotificationPreferences } from '@/features/reminders/models/notification_preferences';
+import { type NotificationType } from '@/features/reminders/models/notification_type';
 
 /** The outputs a reminder goes through, as kept in `notification_history.channel`. */
 export type ReminderChannel = 'notification' | 'email';
