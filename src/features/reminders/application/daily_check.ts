@@ -10,12 +10,12 @@ import { NotificationType } from '@/features/reminders/models/notification_type'
 import { SettingsRepository } from '@/features/reminders/data/settings_repository';
 import { NotificationServices } from './notification_service';
 import { plannedFor, ReminderPlanners, readItems, type PlannedReminder } from './planner';
-import { readHistory, recordOneSent, recordSent, remember, type SentReminder } from '../data/reminder_history';
-import { offsetOwed, reminderSettingOf, smallestSentOffset, type DueReminder, type ReminderChannel, type SentRecord } from './reminder_rules';
+import { readHistory, recordOneSent, recordSent, remember, type SentReminder } from '../data/notification_history_repository';
+import { offsetOwed, reminderSettingOf, smallestSentOffset, type DueReminder, type ReminderChannel, type SentRecord } from '../models/reminder_rules';
 import { _determineNotificationType } from '../models/reminder_types';
 
 export { _determineNotificationType } from '../models/reminder_types';
-export { offsetDue, type DueReminder, type ReminderChannel } from './reminder_rules';
+export { offsetDue, type DueReminder, type ReminderChannel } from '../models/reminder_rules';
 
 export interface DueOptions {
   /** The item's history rows (none: nothing sent yet). */

@@ -9,7 +9,7 @@ import { NotificationPreferences, TypePreferences } from '@/features/reminders/m
 import { SettingsRepository } from '@/features/reminders/data/settings_repository';
 import { runDailyCheck } from './daily_check';
 import { MAX_PLANNED, PLANNED_NOTIFICATIONS_KEY, planReminders, plannedNotificationId, ReminderPlanners } from './planner';
-import type { SentRecord } from './reminder_rules';
+import type { SentRecord } from '../models/reminder_rules';
 
 const now = new Date(2026, 5, 10, 12, 0);
 const day = (d: number, hour = 9, minute = 0) => new Date(2026, 5, 10 + d, hour, minute).getTime();

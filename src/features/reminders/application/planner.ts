@@ -9,8 +9,8 @@ import { ProductRepositories, type Product, type ProductRepository } from '@/fea
 import { NOTIFICATION_TYPES, type NotificationType } from '@/features/reminders/models/notification_type';
 import { NotificationPreferences } from '@/features/reminders/models/notification_preferences';
 import { SettingsRepository } from '@/features/reminders/data/settings_repository';
-import { readHistory, recordSent, remember } from '../data/reminder_history';
-import { calendarDaysBetween, offsetDue, reminderSettingOf, smallestSentOffset, type SentRecord } from './reminder_rules';
+import { readHistory, recordSent, remember } from '../data/notification_history_repository';
+import { calendarDaysBetween, offsetDue, reminderSettingOf, smallestSentOffset, type SentRecord } from '../models/reminder_rules';
 import { channelOf, expiryNotificationText, notificationIdOf } from '../models/reminder_texts';
 import { _determineNotificationType } from '../models/reminder_types';
 

@@ -11,7 +11,7 @@ import { NotificationPreferences, TimeOfDayJson, TypePreferences } from '@/featu
 import { SettingsRepository } from '@/features/reminders/data/settings_repository';
 import { runDailyCheck } from './daily_check';
 import { planReminders } from './planner';
-import { calendarDaysBetween } from './reminder_rules';
+import { calendarDaysBetween } from '../models/reminder_rules';
 
 const ACCOUNT = 'me@mail.example.com';
 const clock = fixedClock(new Date(2026, 5, 10, 9, 0));

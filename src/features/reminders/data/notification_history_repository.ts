@@ -1,5 +1,5 @@
 import type { SqliteConnection } from '@/platform/sqlite/contract';
-import type { ReminderChannel, SentRecord } from '../application/reminder_rules';
+import type { ReminderChannel, SentRecord } from '../models/reminder_rules';
 
 /** Every row of `notification_history`, grouped by item. */
 export async function readHistory(db: SqliteConnection): Promise<Map<string, SentRecord[]>> {
