@@ -123,6 +123,14 @@ describe('stored items', () => {
     await db.run({ sql: "INSERT INTO products (id, name, category, created_at, updated_at) VALUES ('bad', 'B', 'other', 'yesterday', 0)" });
     await expect(repository().getAllProducts()).rejects.toThrow(TypeMismatchException);
   });
+
+  it('leave out of the readable list only the row that cannot be read, handing its error on', async () => {
+    await repository().createProduct(record('good'));
+    await db.run({ sql: "INSERT INTO products (id, name, category, created_at, updated_at) VALUES ('bad', 'B', 'other', 'yesterday', 0)" });
+    const errors: unknown[] = [];
+    expect((await repository().getReadableProducts((error) => errors.push(error))).map((item) => item.id)).toEqual(['good']);
+    expect(errors).toEqual([expect.any(TypeMismatchException)]);
+  });
 });
 
 describe('writes', () => {

@@ -44,7 +44,9 @@ const PRODUCTS = columnTable('products', [
 const THIRTY_DAYS_MS = 2_592_000_000;
 
 /**
- * The only reader and writer of the `products` table. Every write appends a
+ * The only reader and writer of the `products` table, which holds the items of
+ * every kind (products, deposits, policies, documents, records, bills), not
+ * only products. Every write appends a
  * `sync_log` row in the same transaction; image paths that climb out of, or
  * lie outside, the app's private storage are stored as NULL.
  */
@@ -62,6 +64,21 @@ export class ProductRepository {
     const db = await this.databaseService.database;
     const rows = await db.query({ sql: 'SELECT * FROM products ORDER BY created_at DESC' });
     return rows.map((row) => this._mapToProduct(row));
+  }
+
+  /** Every readable item, newest first; an unreadable row goes to `onUnreadable` and costs only itself. */
+  async getReadableProducts(onUnreadable: (error: unknown) => void): Promise<Product[]> {
+    const db = await this.databaseService.database;
+    const rows = await db.query({ sql: 'SELECT * FROM products ORDER BY created_at DESC' });
+    const items: Product[] = [];
+    for (const row of rows) {
+      try {
+        items.push(this._mapToProduct(row));
+      } catch (error) {
+        onUnreadable(error);
+      }
+    }
+    return items;
   }
 
   async getProduct(id: string): Promise<Product | null> {

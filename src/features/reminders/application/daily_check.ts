@@ -1,4 +1,3 @@
-import { DatabaseServices } from '@/core/database/database_service';
 import { errorText } from '@/core/errors/error_text';
 import { EmailException } from '@/core/services/email/email_exception';
 import { EmailServices } from '@/core/services/email/email_service';
@@ -9,9 +8,9 @@ import { NotificationPreferences } from '@/features/reminders/models/notificatio
 import { NotificationType } from '@/features/reminders/models/notification_type';
 import { SettingsRepository } from '@/features/reminders/data/settings_repository';
 import { NotificationServices } from './notification_service';
-import { plannedFor, ReminderPlanners, readItems, type PlannedReminder } from './planner';
-import { readHistory, recordOneSent, recordSent, remember, type SentReminder } from '../data/notification_history_repository';
-import { offsetOwed, reminderSettingOf, smallestSentOffset, type DueReminder, type ReminderChannel, type SentRecord } from '../models/reminder_rules';
+import { plannedFor, ReminderPlanners, type PlannedReminder } from './planner';
+import { NotificationHistoryRepositories, type SentReminder } from '../data/notification_history_repository';
+import { offsetOwed, reminderSettingOf, remember, smallestSentOffset, type DueReminder, type ReminderChannel, type SentRecord } from '../models/reminder_rules';
 import { _determineNotificationType } from '../models/reminder_types';
 
 export { _determineNotificationType } from '../models/reminder_types';
@@ -72,18 +71,17 @@ async function mailAccount(settings: SettingsRepository, preferences: Notificati
  */
 export async function runDailyCheck(set: ServiceSet): Promise<void> {
   const { clock, log } = set.platform;
-  const databaseService = set.get(DatabaseServices);
+  const sentHistory = set.get(NotificationHistoryRepositories);
   const repository = set.get(ProductRepositories);
   const email = set.get(EmailServices);
   const notifications = set.get(NotificationServices);
   const planner = set.get(ReminderPlanners);
   const settings = new SettingsRepository(set.platform, email);
   const preferences = await settings.getNotificationPreferences();
-  const db = await databaseService.database;
   const fail = (error: unknown) => log.debug(`Error checking warranties: ${errorText(error)}`);
-  const items = await readItems(db, repository, fail);
-  const history = await readHistory(db);
-  const stillPlanned = await planner.settleShown(db, history);
+  const items = await repository.getReadableProducts(fail);
+  const history = await sentHistory.readHistory();
+  const stillPlanned = await planner.settleShown(history);
   const lastCompletedRun = await planner.lastCompletedRun();
   let account = await mailAccount(settings, preferences);
   const now = clock.now();
@@ -94,7 +92,7 @@ export async function runDailyCheck(set: ServiceSet): Promise<void> {
   const shown: SentReminder[] = [];
   const recordShown = async (): Promise<void> => {
     const pending = shown.splice(0);
-    await recordSent(db, pending);
+    await sentHistory.recordSent(pending);
   };
   const sent = (item: Product, reminder: DueReminder, channel: ReminderChannel): SentReminder => {
     const record = { productId: item.id, type: reminder.type, intervalDays: reminder.intervalDays, channel, sentAt: clock.now().getTime() };
@@ -138,7 +136,7 @@ export async function runDailyCheck(set: ServiceSet): Promise<void> {
       try {
         await recordShown();
         await email.sendNotificationEmail(mail.daysLeft, mail.dueDate, NotificationType.label(mail.type), item.name, account.to, account.from, account.password);
-        await recordOneSent(db, sent(item, mail, 'email'));
+        await sentHistory.recordOneSent(sent(item, mail, 'email'));
       } catch (error) {
         fail(error);
         // A refused sign-in or an unreachable server would fail every other e-mail too (each after a long wait).

@@ -1,16 +1,14 @@
-import { DatabaseServices, type DatabaseService } from '@/core/database/database_service';
 import { errorText } from '@/core/errors/error_text';
 import { EmailServices } from '@/core/services/email/email_service';
 import { defineService } from '@/core/services/service_set';
 import type { Platform } from '@/platform';
 import type { ScheduledNotification } from '@/platform/notifications/contract';
-import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { ProductRepositories, type Product, type ProductRepository } from '@/features/items';
 import { NOTIFICATION_TYPES, type NotificationType } from '@/features/reminders/models/notification_type';
 import { NotificationPreferences } from '@/features/reminders/models/notification_preferences';
 import { SettingsRepository } from '@/features/reminders/data/settings_repository';
-import { readHistory, recordSent, remember } from '../data/notification_history_repository';
-import { calendarDaysBetween, offsetDue, reminderSettingOf, smallestSentOffset, type SentRecord } from '../models/reminder_rules';
+import { NotificationHistoryRepositories, type NotificationHistoryRepository } from '../data/notification_history_repository';
+import { calendarDaysBetween, offsetDue, reminderSettingOf, remember, smallestSentOffset, type SentRecord } from '../models/reminder_rules';
 import { channelOf, expiryNotificationText, notificationIdOf } from '../models/reminder_texts';
 import { _determineNotificationType } from '../models/reminder_types';
 
@@ -133,20 +131,6 @@ export interface PlanningSnapshot {
   readonly history: Map<string, SentRecord[]>;
 }
 
-/** Each item read on its own, so an unreadable row costs only its own reminders. */
-export async function readItems(db: SqliteConnection, repository: ProductRepository, onError: (error: unknown) => void): Promise<Product[]> {
-  const rows = await db.query({ sql: 'SELECT * FROM products ORDER BY created_at DESC' });
-  const items: Product[] = [];
-  for (const row of rows) {
-    try {
-      items.push(repository._mapToProduct(row));
-    } catch (error) {
-      onError(error);
-    }
-  }
-  return items;
-}
-
 /**
  * Hands the reminders of the coming days to the system, so they arrive with
  * the app closed, and settles those the system has shown since. Planning runs
@@ -158,7 +142,7 @@ export class ReminderPlanner {
 
   constructor(
     private readonly platform: Platform,
-    private readonly databaseService: DatabaseService,
+    private readonly history: NotificationHistoryRepository,
     private readonly repository: ProductRepository,
     private readonly settings: () => SettingsRepository,
   ) {}
@@ -186,13 +170,13 @@ export class ReminderPlanner {
    * Records every planned reminder whose time has passed as sent (the system
    * showed it then) and keeps the rest planned; gives those still to come.
    */
-  async settleShown(db: SqliteConnection, history?: Map<string, SentRecord[]>): Promise<PlannedReminder[]> {
+  async settleShown(history?: Map<string, SentRecord[]>): Promise<PlannedReminder[]> {
     const now = this.platform.clock.now().getTime();
     const planned = await this.planned();
     const shown = planned.filter((p) => p.at <= now);
     if (shown.length === 0) return planned;
     const records = shown.map((p) => ({ productId: p.productId, type: p.type, intervalDays: p.intervalDays, channel: 'notification' as const, sentAt: p.at }));
-    await recordSent(db, records);
+    await this.history.recordSent(records);
     if (history) for (const record of records) remember(history, record);
     const waiting = planned.filter((p) => p.at > now);
     await this.#savePlanned(waiting);
@@ -228,12 +212,11 @@ export class ReminderPlanner {
 
   async #plan(loaded?: PlanningSnapshot): Promise<void> {
     const { notifications, clock, log } = this.platform;
-    const db = await this.databaseService.database;
     const preferences = loaded?.preferences ?? (await this.settings().getNotificationPreferences());
-    const history = loaded?.history ?? (await readHistory(db));
-    await this.settleShown(db, history);
+    const history = loaded?.history ?? (await this.history.readHistory());
+    await this.settleShown(history);
     const before = await this.planned();
-    const items = loaded?.items ?? (await readItems(db, this.repository, (error) => log.debug(`Error planning reminders: ${errorText(error)}`)));
+    const items = loaded?.items ?? (await this.repository.getReadableProducts((error) => log.debug(`Error planning reminders: ${errorText(error)}`)));
     const names = new Map(items.map((item) => [item.id, item.name]));
     const next = planReminders({ items, preferences, history, now: clock.now() });
     const keep = new Set(next.map((p) => p.id));
@@ -254,5 +237,5 @@ export class ReminderPlanner {
 
 export const ReminderPlanners = defineService(
   'reminderPlanner',
-  (set) => new ReminderPlanner(set.platform, set.get(DatabaseServices), set.get(ProductRepositories), () => new SettingsRepository(set.platform, set.get(EmailServices))),
+  (set) => new ReminderPlanner(set.platform, set.get(NotificationHistoryRepositories), set.get(ProductRepositories), () => new SettingsRepository(set.platform, set.get(EmailServices))),
 );

@@ -14,6 +14,13 @@ export interface SentRecord {
   readonly channel: string;
 }
 
+/** Adds a row to the history kept in memory for the rest of a run. */
+export function remember(history: Map<string, SentRecord[]>, record: SentRecord): void {
+  const list = history.get(record.productId);
+  if (list) list.push(record);
+  else history.set(record.productId, [record]);
+}
+
 /** The reminder an item is due for on a given day. */
 export interface DueReminder {
   readonly type: NotificationType;
