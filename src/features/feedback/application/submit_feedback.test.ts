@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeJson } from '@/core/utils/json';
-import { EmailService } from '@/core/services/email/email_service';
+import { EmailService } from '@/features/reminders/data/email_service';
 import { htmlEncode, sanitizeHeaderText, type FeedbackDraft } from '@/core/services/email/feedback_message';
 import { fixedClock } from '@/platform/clock/fake';
 import { nodeSmtp } from '@/platform/smtp/node';

@@ -1,6 +1,6 @@
 import { errorText } from '@/core/errors/error_text';
 import { EmailException } from '@/core/services/email/email_exception';
-import { EmailServices } from '@/core/services/email/email_service';
+import { EmailServices } from '@/features/reminders/data/email_service';
 import type { ServiceSet } from '@/core/services/service_set';
 import { ProductRepositories, type Product } from '@/features/items';
 import { EmailConfig } from '@/features/reminders/models/email_config';

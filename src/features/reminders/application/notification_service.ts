@@ -1,5 +1,5 @@
 import { errorText } from '@/core/errors/error_text';
-import { EmailServices, type EmailService } from '@/core/services/email/email_service';
+import { EmailServices, type EmailService } from '@/features/reminders/data/email_service';
 import { defineService, services, type ServiceSet } from '@/core/services/service_set';
 import type { Platform } from '@/platform';
 import { BACKGROUND_ENTRY_POINT, type PeriodicTaskRequest } from '@/platform/background_tasks/contract';

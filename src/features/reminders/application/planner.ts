@@ -1,5 +1,5 @@
 import { errorText } from '@/core/errors/error_text';
-import { EmailServices } from '@/core/services/email/email_service';
+import { EmailServices } from '@/features/reminders/data/email_service';
 import { defineService } from '@/core/services/service_set';
 import type { Platform } from '@/platform';
 import type { ScheduledNotification } from '@/platform/notifications/contract';

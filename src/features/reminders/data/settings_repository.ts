@@ -1,5 +1,5 @@
 import { AppException } from '@/core/errors/error_text';
-import { EmailServices, type EmailService } from '@/core/services/email/email_service';
+import { EmailServices, type EmailService } from '@/features/reminders/data/email_service';
 import { defineService, services } from '@/core/services/service_set';
 import { decodeJson, encodeJson } from '@/core/utils/json';
 import type { Platform } from '@/platform';

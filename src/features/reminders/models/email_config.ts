@@ -1,4 +1,4 @@
-import { MAIL_PROVIDER_SUBMISSION_HOST } from '@/core/services/email/email_service';
+import { MAIL_PROVIDER_SUBMISSION_HOST } from '@/features/reminders/data/email_service';
 import { parseIsoDateTime, toLocalIso } from '@/core/utils/date_text';
 import type { JsonObject } from '@/core/utils/json';
 import { recordText } from '@/core/utils/record_text';

@@ -4,7 +4,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/test_platform
 import { nodeSmtp } from '@/platform/smtp/node';
 import { startTestSmtpServer, type TestSmtpServer } from '@/testing/smtp_server';
 import { errorText } from '@/core/errors/error_text';
-import { EmailException } from './email_exception';
+import { EmailException } from '../../../core/services/email/email_exception';
 import { EmailService } from './email_service';
 
 const ACCOUNT = 'me@mail.example.com';

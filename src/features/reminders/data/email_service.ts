@@ -2,11 +2,11 @@ import { errorText } from '@/core/errors/error_text';
 import type { Platform } from '@/platform';
 import { defineService, services } from '@/core/services/service_set';
 import type { MailMessage, SmtpServer } from '@/platform/smtp/contract';
-import { EmailException } from './email_exception';
-import { mailProviderServer } from './mail_provider';
-import { formatReminderDate, reminderHtml, reminderPlainText, reminderSubject } from './email_messages';
+import { EmailException } from '../../../core/services/email/email_exception';
+import { mailProviderServer } from '../../../core/services/email/mail_provider';
+import { formatReminderDate, reminderHtml, reminderPlainText, reminderSubject } from '../models/email_messages';
 
-export { MAIL_PROVIDER_SUBMISSION_HOST, mailProviderServer } from './mail_provider';
+export { MAIL_PROVIDER_SUBMISSION_HOST, mailProviderServer } from '../../../core/services/email/mail_provider';
 
 const SENDER_NAME = 'Plenvoy';
 
