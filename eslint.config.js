@@ -61,7 +61,8 @@ export default tseslint.config(
   {
     // Colours come from the theme (AppColors), never as literals in a screen or widget.
     files: ['src/features/**/*.{ts,tsx}', 'src/core/widgets/**/*.{ts,tsx}', 'src/core/presentation/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
-    ignores: tests,
+    // A reminder e-mail is a document for mail clients, styled inline, not a screen.
+    ignores: [...tests, 'src/features/reminders/models/email_messages.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

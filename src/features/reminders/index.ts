@@ -19,7 +19,8 @@ export {
   settingsRepositoryProvider,
   useNotificationSettings,
 } from './providers/notification_settings_provider';
-// What other features may use of the reminder settings.
+// What other features may use of the reminder settings, and the service that sends the reminder e-mails.
+export { EmailService, EmailServices } from './data/email_service';
 export { SettingsRepositories, SettingsRepository, InvalidSettingsError, emailPasswordKey } from './data/settings_repository';
 export { EmailConfig, MAIL_PROVIDER_SMTP_HOST } from './models/email_config';
 export {

@@ -1,5 +1,5 @@
 import { supportChatNumber, supportEmailAddress } from '@/core/config/support_contact';
-import { mailProviderServer } from '@/features/reminders/data/email_service';
+import { mailProviderServer } from '@/core/services/email/mail_provider';
 import { feedbackHtml, feedbackMailtoLink, feedbackPlainText, feedbackSubject, sanitizeHeaderText, type FeedbackDraft } from '@/core/services/email/feedback_message';
 import type { Platform } from '@/platform';
 import type { SettingsRepository } from '@/features/reminders';

@@ -1,11 +1,7 @@
 import { dateTimeText } from '@/core/utils/date_text';
+import { escapeHtml } from '@/core/utils/html_text';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** Text safe to place in HTML content or a quoted attribute. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#x27;' })[c] as string);
-}
 
 /** A subject line: line breaks and other control characters would start new headers, so they go. */
 function subjectSafe(text: string): string {
