@@ -21,7 +21,7 @@ const noFeatures = { group: ['@/features', '@/features/**', '**/features/**'], m
 const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
-const tests = ['src/**/*.test.{ts,tsx}', 'src/test_*.ts', 'src/app/test_*.tsx'];
+const tests = ['src/**/*.test.{ts,tsx}', 'src/testing/**/*.ts', 'src/app/test_*.tsx'];
 
 /** One block per layer. Tests may use adapters and render through the app; they never reach into another feature. */
 function layerZones() {
@@ -61,7 +61,8 @@ export default tseslint.config(
   {
     // Colours come from the theme (AppColors), never as literals in a screen or widget.
     files: ['src/features/**/*.{ts,tsx}', 'src/core/widgets/**/*.{ts,tsx}', 'src/core/presentation/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
-    ignores: tests,
+    // A reminder e-mail is a document for mail clients, styled inline, not a screen.
+    ignores: [...tests, 'src/features/reminders/models/email_messages.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

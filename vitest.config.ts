@@ -34,7 +34,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test_setup_dom.ts'],
+          setupFiles: ['src/testing/setup_dom.ts'],
           globalSetup: ['shell/auth_emulator_global_setup.ts'],
         },
       },

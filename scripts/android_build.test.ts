@@ -36,10 +36,12 @@ describe('the Android web assets', () => {
 
   it.each([
     'src/features/auth/screens.ts',
+    'src/features/items/screens.ts',
     'src/features/product/screens.ts',
-    'src/features/financial/screens.ts',
-    'src/features/government/screens.ts',
-    'src/features/medical/screens.ts',
+    'src/features/fixed_deposit/screens.ts',
+    'src/features/insurance/screens.ts',
+    'src/features/government_document/screens.ts',
+    'src/features/medical_record/screens.ts',
     'src/features/bill/screens.ts',
     'src/features/category/screens.ts',
     'src/features/settings/screens.ts',

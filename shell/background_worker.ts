@@ -47,7 +47,7 @@ installPlatform(platform);
 
 // The background context's own services: its own database connection through the same database service.
 const { createServices } = await import('../src/core/services/service_set');
-const { callbackDispatcher } = await import('../src/features/reminders/notification_service');
+const { callbackDispatcher } = await import('../src/features/reminders/application/notification_service');
 callbackDispatcher(createServices(platform));
 const success = await tasks.run(start.taskName);
 const done: WorkerRequest = { kind: 'done', success };

@@ -27,7 +27,7 @@ import { dataFolder, PROJECT_ROOT } from './data_folder';
 import { notificationCenter, readNotificationsLog } from './notification_center';
 import { PushHub } from './push';
 import type { ShownNotification } from '../src/platform/notifications/contract';
-import { startTestSmtpServer, type TestSmtpServer } from '../src/test_smtp_server';
+import { startTestSmtpServer, type TestSmtpServer } from '../src/testing/smtp_server';
 import { decodeWire, encodeWire } from '../src/platform/wire';
 import { startShell } from './server';
 import { ShellSessions } from './sessions';

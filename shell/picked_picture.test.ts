@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pickedImagesFolder } from '../src/platform/image_picker/picked_file';
 import type { ShellCommands } from '../src/platform/shell_commands';
-import { halvesPicture, isBlue, isRed, photoLikeJpeg, pictureFacts } from '../src/test_images';
+import { halvesPicture, isBlue, isRed, photoLikeJpeg, pictureFacts } from '../src/testing/images';
 import { createShellCommands, type ShellCommandSet } from './commands';
 import { dataFolder } from './data_folder';
 import { ShellSessions } from './sessions';

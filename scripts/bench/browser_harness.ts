@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { startShell, type ShellServer } from '../../shell/server';
-import type { Product } from '../../src/features/product/models/product';
+import type { Product } from '../../src/features/items/models/product';
 import { seedPreferences, seedProducts, signedInPreferences } from '../../tests/e2e/support/seed';
 import { findChromium } from '../setup.mjs';
 

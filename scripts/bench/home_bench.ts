@@ -4,8 +4,8 @@
 // browser's trace) while the 10,000-item list scrolls from top to bottom.
 import type { Browser } from 'playwright-core';
 import type { ShellServer } from '../../shell/server';
-import { TrackableMetadata } from '../../src/core/models/trackable_metadata';
-import { Product } from '../../src/features/product/models/product';
+import { TrackableMetadata } from '../../src/features/items/models/trackable_metadata';
+import { Product } from '../../src/features/items/models/product';
 import { withBenchBrowser } from './browser_harness';
 import { longestMainThreadTask, report, reportLimit } from './measure';
 

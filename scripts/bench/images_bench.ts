@@ -14,7 +14,7 @@ import { seedPreferences, signedInPreferences } from '../../tests/e2e/support/se
 import { DatabaseService } from '../../src/core/database/database_service';
 import { ImageCompressionService } from '../../src/core/services/image/image_compression_service';
 import { scaledSize } from '../../src/platform/image_encoder/scaling';
-import { photoLikeJpeg } from '../../src/test_images';
+import { photoLikeJpeg } from '../../src/testing/images';
 import { findChromium } from '../setup.mjs';
 import { installTestPlatform } from '../../src/platform/test_platform';
 import { longestMainThreadTask, pairedMedianMs, report, reportLimit } from './measure';

@@ -2,8 +2,8 @@
 // row's details JSON parsed and nothing else.
 import { DatabaseService } from '../../src/core/database/database_service';
 import { encodeJson } from '../../src/core/utils/json';
-import { TrackableMetadata, type TrackableMetadata as Metadata } from '../../src/core/models/trackable_metadata';
-import { ProductRepository } from '../../src/features/product/data/product_repository';
+import { TrackableMetadata, type TrackableMetadata as Metadata } from '../../src/features/items/models/trackable_metadata';
+import { ProductRepository } from '../../src/features/items/data/product_repository';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

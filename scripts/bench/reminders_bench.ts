@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseService } from '../../src/core/database/database_service';
-import { _checkExpiringWarranties } from '../../src/features/reminders/notification_service';
-import { PLANNED_NOTIFICATIONS_KEY } from '../../src/features/reminders/planner';
-import { ProductRepository } from '../../src/features/product/data/product_repository';
+import { _checkExpiringWarranties } from '../../src/features/reminders/application/notification_service';
+import { PLANNED_NOTIFICATIONS_KEY } from '../../src/features/reminders/application/planner';
+import { ProductRepository } from '../../src/features/items/data/product_repository';
 import { installTestPlatform } from '../../src/platform/test_platform';
 import { pairedMedianMs, report } from './measure';
 

@@ -4,8 +4,8 @@
 // is typed into the 10,000-item list.
 import type { Browser, Page } from 'playwright-core';
 import type { ShellServer } from '../../shell/server';
-import { PRODUCT_CATEGORIES } from '../../src/features/product/models/product_category';
-import { Product } from '../../src/features/product/models/product';
+import { PRODUCT_CATEGORIES } from '../../src/features/items/models/product_category';
+import { Product } from '../../src/features/items/models/product';
 import { withBenchBrowser } from './browser_harness';
 import { longestMainThreadTask, report, reportLimit } from './measure';
 

@@ -3,9 +3,9 @@ import { DatabaseService } from '@/core/database/database_service';
 import { createAppStore } from '@/core/state/store';
 import { fixedClock } from '@/platform/clock/fake';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { Product, ProductRepository, productsStateNotifier, productsStateProvider } from '@/features/product';
+import { Product, ProductRepository, productsStateNotifier, productsStateProvider } from '@/features/items';
 import { NotificationSettingsNotifier } from '@/features/reminders';
-import { NotificationPreferences, SettingsRepository } from '@/features/settings';
+import { NotificationPreferences, SettingsRepository } from '@/features/reminders';
 import { planRemindersAfterItemChanges } from './reminder_planning';
 
 const now = new Date(2026, 5, 10, 12, 0);

@@ -1,5 +1,5 @@
 import type { AppStore } from '@/core/state/store';
-import { productsStateProvider } from '@/features/product';
+import { productsStateProvider } from '@/features/items';
 import { NotificationService } from '@/features/reminders';
 
 /**

@@ -9,7 +9,7 @@ import { offlineFirebase } from '@/platform/firebase/fake';
 import { recordingOrientation } from '@/platform/orientation/fake';
 import { sqlite } from '@/platform/sqlite/node';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { productsStateProvider, ProductRepository } from '@/features/product';
+import { productsStateProvider, ProductRepository } from '@/features/items';
 import { startUp, type StartupStep } from './startup';
 
 let env: TestPlatform;

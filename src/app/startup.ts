@@ -6,7 +6,7 @@ import { services } from '@/core/services/service_set';
 import { createAppStore, type AppStore } from '@/core/state/store';
 import { NotificationService } from '@/features/reminders';
 import { platform } from '@/platform';
-import { productsStateProvider } from '@/features/product';
+import { productsStateProvider } from '@/features/items';
 import { planRemindersAfterItemChanges } from './reminder_planning';
 
 /** A start-up step after the database: its failure is logged with `failurePrefix` and the next step runs. */

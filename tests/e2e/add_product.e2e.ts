@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { halvesPicture, pictureFacts } from '@/test_images';
+import { halvesPicture, pictureFacts } from '@/testing/images';
 import { appPages, type PictureChoice, type PictureRowLabel } from './pages';
 import { launchApp, type E2eApp } from './support/harness';
 import { colourDistance, darkestPixel } from './support/pixels';

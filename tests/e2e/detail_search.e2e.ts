@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TrackableMetadata } from '@/core/models/trackable_metadata';
-import { Product, type ProductInput } from '@/features/product';
-import { photoLikeJpeg } from '@/test_images';
+import { TrackableMetadata } from '@/features/items/models/trackable_metadata';
+import { Product, type ProductInput } from '@/features/items';
+import { photoLikeJpeg } from '@/testing/images';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedPreferences, seedProducts, signedInPreferences } from './support/seed';
 

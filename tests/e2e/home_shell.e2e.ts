@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TrackableMetadata } from '@/core/models/trackable_metadata';
-import { Product, type ProductInput } from '@/features/product';
+import { TrackableMetadata } from '@/features/items/models/trackable_metadata';
+import { Product, type ProductInput } from '@/features/items';
 import { appPages } from './pages';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedPreferences, seedProducts, signedInPreferences } from './support/seed';

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeFiles } from '@/platform/files/node';
 import { nodeImageEncoder } from '@/platform/image_encoder/node';
-import { halvesPicture, isBlue, isRed, pictureFacts } from '@/test_images';
+import { halvesPicture, isBlue, isRed, pictureFacts } from '@/testing/images';
 import { appPages } from './pages';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedPreferences, signedInPreferences } from './support/seed';

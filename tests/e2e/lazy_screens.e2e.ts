@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Product } from '@/features/product';
+import { Product } from '@/features/items';
 import { appPages } from './pages';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedPreferences, seedProducts, signedInPreferences } from './support/seed';

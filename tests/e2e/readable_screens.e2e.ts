@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixturePath } from '../fixtures/databases/fixture_data';
-import { Product } from '@/features/product';
+import { Product } from '@/features/items';
 import { appPages } from './pages';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedPreferences, seedProducts, signedInPreferences } from './support/seed';

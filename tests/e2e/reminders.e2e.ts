@@ -2,12 +2,12 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { plannedNotificationId } from '../../src/features/reminders/planner';
-import { notificationIdOf } from '../../src/features/reminders/reminder_texts';
-import { Product } from '../../src/features/product/models/product';
+import { plannedNotificationId } from '../../src/features/reminders/application/planner';
+import { notificationIdOf } from '../../src/features/reminders/models/reminder_texts';
+import { Product } from '../../src/features/items/models/product';
 import { readNotificationsLog } from '../../shell/notification_center';
 import { startShell } from '../../shell/server';
-import { startTestSmtpServer } from '../../src/test_smtp_server';
+import { startTestSmtpServer } from '../../src/testing/smtp_server';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedPreferences, seedProducts, signedInPreferences } from './support/seed';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestSmtpServer, type TestSmtpServer } from '../../src/test_smtp_server';
+import { startTestSmtpServer, type TestSmtpServer } from '../../src/testing/smtp_server';
 import { launchApp, type E2eApp } from './support/harness';
 import { seedPreferences, signedInPreferences } from './support/seed';
 

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { halvesPicture, pictureFacts } from '../../src/test_images';
+import { halvesPicture, pictureFacts } from '../../src/testing/images';
 import { appPages } from './pages';
 import { launchApp, type E2eApp } from './support/harness';
 import { colourDistance, darkestPixel } from './support/pixels';

@@ -38,3 +38,16 @@ export const CONFETTI_COLORS: readonly string[] = [
   argb(0xffff9800),
   argb(0xff9c27b0),
 ];
+
+/** One colour per kind of item: the home rows, the detail placeholder and the kind chips. */
+export const KindColors = {
+  product: argb(0xffc2652a),
+  bankDeposit: argb(0xff2a5c8c),
+  insurance: argb(0xff6b8e23),
+  governmentDocument: argb(0xff8b4513),
+  investment: argb(0xff2f8b4f),
+  legalCompliance: argb(0xff5c4033),
+  professionalMembership: argb(0xff6a5acd),
+  medical: argb(0xffd32f2f),
+  bill: argb(0xff1976d2),
+} as const;

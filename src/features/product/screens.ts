@@ -1,5 +1,3 @@
 // The screens the route table loads on demand. They stay out of index.ts, so nothing
 // the first screen loads pulls their code in.
 export { AddProductScreen } from './presentation/screens/add_product_screen';
-export { ProductDetailScreen } from './presentation/screens/product_detail_screen';
-export { SearchScreen } from './presentation/screens/search_screen';

@@ -6,8 +6,8 @@ export {
   WARRANTY_CHECK_UNIQUE_NAME,
   _checkExpiringWarranties,
   callbackDispatcher,
-} from './notification_service';
-export { _determineNotificationType } from './daily_check';
+} from './application/notification_service';
+export { _determineNotificationType } from './application/daily_check';
 export {
   NotificationSettingsNotifier,
   NotificationSettingsState,
@@ -19,3 +19,18 @@ export {
   settingsRepositoryProvider,
   useNotificationSettings,
 } from './providers/notification_settings_provider';
+// What other features may use of the reminder settings, and the service that sends the reminder e-mails.
+export { EmailService, EmailServices } from './data/email_service';
+export { SettingsRepositories, SettingsRepository, InvalidSettingsError, emailPasswordKey } from './data/settings_repository';
+export { EmailConfig, MAIL_PROVIDER_SMTP_HOST } from './models/email_config';
+export {
+  EMAIL_ADDRESS_PATTERN,
+  NotificationPreferences,
+  TimeOfDayJson,
+  TypePreferences,
+  type NotificationPreferencesChanges,
+  type TimeOfDay,
+} from './models/notification_preferences';
+export { NOTIFICATION_INTERVALS, NotificationInterval } from './models/notification_interval';
+export { NOTIFICATION_TYPES, NotificationType } from './models/notification_type';
+export { NOTIFICATION_TYPE_ICONS } from './models/notification_type_icon';

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestShellPage, type TestShellPage } from '@/test_shell_page';
+import { openTestShellPage, type TestShellPage } from '@/testing/shell_page';
 import { backgroundTasks as capacitorBackgroundTasks } from './capacitor';
 import { BACKGROUND_ENTRY_POINT, BackgroundTasksError, type BackgroundTasksPort, type PeriodicTaskRequest } from './contract';
 import { schedulerBackgroundTasks } from './node';

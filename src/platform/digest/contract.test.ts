@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openTestShellPage, type TestShellPage } from '@/test_shell_page';
+import { openTestShellPage, type TestShellPage } from '@/testing/shell_page';
 import { files as capacitorFiles } from '../files/capacitor';
 import type { FilesPort } from '../files/contract';
 import { FilesError } from '../files/contract';

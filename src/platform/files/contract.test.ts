@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestShellPage, type TestShellPage } from '@/test_shell_page';
+import { openTestShellPage, type TestShellPage } from '@/testing/shell_page';
 import { files as capacitorFiles } from './capacitor';
 import { FilesError, type FilesPort } from './contract';
 import { nodeFiles } from './node';

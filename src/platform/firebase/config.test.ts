@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emulatorHost } from '../../test_auth_emulator';
+import { emulatorHost } from '../../testing/auth_emulator';
 import { compiledAuthEmulatorHost, compiledFirebaseConfig } from './config';
 import { FirebaseAuthError } from './contract';
 import { jsSdkFirebase } from './js_sdk';

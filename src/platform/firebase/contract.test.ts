@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { emulatorFirebase, emulatorHost, freshEmail } from '@/test_auth_emulator';
+import { emulatorFirebase, emulatorHost, freshEmail } from '@/testing/auth_emulator';
 import { FirebaseAuthError, type FirebasePort } from './contract';
 import { offlineFirebase } from './fake';
 

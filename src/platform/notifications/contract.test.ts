@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readNotificationsLog } from '../../../shell/notification_center';
-import { openTestShellPage, type TestShellPage } from '@/test_shell_page';
+import { openTestShellPage, type TestShellPage } from '@/testing/shell_page';
 import { notifications as capacitorNotifications } from './capacitor';
 import { NotificationsError, type NotificationChannel, type NotificationsPort, type NotificationTap, type ScheduledNotification, type ShownNotification } from './contract';
 import { recordingNotifications } from './fake';

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openTestShellPage, type TestShellPage } from '@/test_shell_page';
+import { openTestShellPage, type TestShellPage } from '@/testing/shell_page';
 import { preferences as capacitorPreferences } from './capacitor';
 import { PreferencesError, type PreferencesPort, type PreferenceValue } from './contract';
 import { memoryPreferences } from './fake';

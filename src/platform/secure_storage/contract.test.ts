@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestShellPage, type TestShellPage } from '@/test_shell_page';
+import { openTestShellPage, type TestShellPage } from '@/testing/shell_page';
 import { secureStorage as capacitorSecureStorage } from './capacitor';
 import { SecureStorageError, type SecureStoragePort } from './contract';
 import { memorySecureStorage } from './fake';

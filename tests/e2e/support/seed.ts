@@ -6,8 +6,8 @@ import { DatabaseService } from '@/core/database/database_service';
 import { PreferenceKeys } from '@/features/auth/data/auth_service';
 import { CategoryRepositories } from '@/features/category/data/category_repository';
 import { services } from '@/core/services/service_set';
-import { ProductRepository } from '@/features/product/data/product_repository';
-import type { Product } from '@/features/product/models/product';
+import { ProductRepository } from '@/features/items/data/product_repository';
+import type { Product } from '@/features/items/models/product';
 import { installTestPlatform } from '@/platform/test_platform';
 import type { PreferenceValue } from '@/platform/preferences/contract';
 

@@ -1,4 +1,4 @@
-import { escapeHtml } from '@/core/services/email/email_messages';
+import { escapeHtml } from '@/core/utils/html_text';
 import { dateTimeText } from '@/core/utils/date_text';
 
 /** What the feedback form hands over, each field as typed. */

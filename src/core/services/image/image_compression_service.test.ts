@@ -5,7 +5,7 @@ import { fixedClock } from '@/platform/clock/fake';
 import { FilesError } from '@/platform/files/contract';
 import type { Platform } from '@/platform/index';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { halvesPicture, isBlue, isRed, pictureFacts } from '@/test_images';
+import { halvesPicture, isBlue, isRed, pictureFacts } from '@/testing/images';
 import { DatabaseService } from '@/core/database/database_service';
 import { errorText } from '@/core/errors/error_text';
 import { compressionRatio, mapEncodeFailure } from './encode_step';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseService } from '@/core/database/database_service';
 import { createAppStore, type AppStore } from '@/core/state/store';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { emulatorFirebase, followLink, freshEmail, oobCodes } from '@/test_auth_emulator';
+import { emulatorFirebase, followLink, freshEmail, oobCodes } from '@/testing/auth_emulator';
 import { AuthService } from '@/features/auth/data/auth_service';
 import { authStateProvider, currentUserProvider } from '@/features/auth/providers/auth_providers';
 import { emailSignInInput, signInWithEmail, signUpWithEmail } from './account_actions';

@@ -3,7 +3,7 @@ import { DatabaseService } from '@/core/database/database_service';
 import type { FirebasePort } from '@/platform/firebase/contract';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { disableAccount, emulatorFirebase, emulatorHost, followLink, freshEmail, oobCodes } from '@/test_auth_emulator';
+import { disableAccount, emulatorFirebase, emulatorHost, followLink, freshEmail, oobCodes } from '@/testing/auth_emulator';
 import { AuthException } from '@/features/auth/models/auth_exception';
 import { AuthService, PreferenceKeys } from './auth_service';
 

@@ -1,4 +1,4 @@
-import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import { TrackableMetadata } from '@/features/items';
 import { fieldText, filled, numberFieldText, optionalNumber, optionalText, trimmedText, plainMessage, type TypedEntryKind } from '@/features/typed_entry';
 
 export interface BillForm {

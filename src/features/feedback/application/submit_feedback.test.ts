@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeJson } from '@/core/utils/json';
-import { EmailService } from '@/core/services/email/email_service';
 import { htmlEncode, sanitizeHeaderText, type FeedbackDraft } from '@/core/services/email/feedback_message';
 import { fixedClock } from '@/platform/clock/fake';
 import { nodeSmtp } from '@/platform/smtp/node';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { startTestSmtpServer, type TestSmtpServer } from '@/test_smtp_server';
-import { NotificationPreferences, SettingsRepository } from '@/features/settings';
+import { startTestSmtpServer, type TestSmtpServer } from '@/testing/smtp_server';
+import { EmailService, NotificationPreferences, SettingsRepository } from '@/features/reminders';
 import { openSupportChat, submitFeedback, supportChatLink } from './submit_feedback';
 
 const ACCOUNT = 'me@mail.example.com';

@@ -1,8 +1,8 @@
 import { supportChatNumber, supportEmailAddress } from '@/core/config/support_contact';
-import { mailProviderServer } from '@/core/services/email/email_service';
+import { mailProviderServer } from '@/core/services/email/mail_provider';
 import { feedbackHtml, feedbackMailtoLink, feedbackPlainText, feedbackSubject, sanitizeHeaderText, type FeedbackDraft } from '@/core/services/email/feedback_message';
 import type { Platform } from '@/platform';
-import type { SettingsRepository } from '@/features/settings';
+import type { SettingsRepository } from '@/features/reminders';
 
 export interface FeedbackDeps {
   readonly platform: Platform;

@@ -7,9 +7,9 @@ import { createAppStore } from '@/core/state/store';
 import { fixedClock } from '@/platform/clock/fake';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { halvesPicture } from '@/test_images';
-import { ProductRepository } from '@/features/product/data/product_repository';
-import { Product } from '@/features/product/models/product';
+import { halvesPicture } from '@/testing/images';
+import { ProductRepository } from '@/features/items';
+import { Product } from '@/features/items';
 import { saveWarrantyProduct, type WarrantyProductDraft } from './save_warranty_product';
 
 const NOW = new Date(2024, 0, 15, 10, 30);

@@ -5,10 +5,10 @@ import { formattedBytesSaved, formattedRatio } from '@/core/services/image/model
 import type { AppStore } from '@/core/state/store';
 import { parseDouble } from '@/core/utils/number_text';
 import type { Platform } from '@/platform';
-import type { ProductRepository } from '@/features/product/data/product_repository';
-import { Product } from '@/features/product/models/product';
-import type { ProductCategory } from '@/features/product/models/product_category';
-import { afterWarrantyProductSaved } from '@/features/product/providers/product_providers';
+import type { ProductRepository } from '@/features/items';
+import { Product } from '@/features/items';
+import type { ProductCategory } from '@/features/items';
+import { afterWarrantyProductSaved } from '@/features/items';
 
 /** A picture of the form: a file picked now, or (in edit mode) the one the item already stores. */
 export interface Picture {

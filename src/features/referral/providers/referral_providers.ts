@@ -1,6 +1,6 @@
 import { services } from '@/core/services/service_set';
 import { atomWithLazy } from '@/core/state/store';
-import { SettingsRepositories } from '@/features/settings';
+import { SettingsRepositories } from '@/features/reminders';
 import { CreditWalletService, newReferralRepository, ReferralService } from '@/features/referral/data/referral_services';
 
 export const referralServiceProvider = atomWithLazy(() => ReferralService.instance);

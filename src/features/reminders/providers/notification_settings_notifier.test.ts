@@ -6,9 +6,10 @@ import type { PeriodicTaskRequest } from '@/platform/background_tasks/contract';
 import { fixedClock } from '@/platform/clock/fake';
 import { nodeSmtp } from '@/platform/smtp/node';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { startTestSmtpServer, type TestSmtpServer } from '@/test_smtp_server';
+import { startTestSmtpServer, type TestSmtpServer } from '@/testing/smtp_server';
 import { createAppStore } from '@/core/state/store';
-import { NotificationPreferences, SettingsRepository, TypePreferences } from '@/features/settings';
+import { NotificationPreferences, TypePreferences } from '@/features/reminders/models/notification_preferences';
+import { SettingsRepository } from '@/features/reminders/data/settings_repository';
 import { FAILED_MAIL_TEST_MESSAGE, NotificationSettingsNotifier, NotificationSettingsState } from './notification_settings_notifier';
 import { notificationPreferencesProvider, notificationSettingsProvider } from './notification_settings_provider';
 

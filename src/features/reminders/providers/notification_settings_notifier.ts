@@ -1,14 +1,9 @@
 import { errorText } from '@/core/errors/error_text';
-import {
-  NotificationPreferences,
-  TimeOfDayJson,
-  TypePreferences,
-  type EmailConfig,
-  type NotificationType,
-  type SettingsRepository,
-  type TimeOfDay,
-} from '@/features/settings';
-import { NotificationService } from '@/features/reminders/notification_service';
+import { NotificationPreferences, TimeOfDayJson, TypePreferences, type TimeOfDay } from '@/features/reminders/models/notification_preferences';
+import { type EmailConfig } from '@/features/reminders/models/email_config';
+import { type NotificationType } from '@/features/reminders/models/notification_type';
+import { type SettingsRepository } from '@/features/reminders/data/settings_repository';
+import { NotificationService } from '@/features/reminders/application/notification_service';
 
 /** What the notification settings page shows. */
 export interface NotificationSettingsState {

@@ -2,7 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { services } from '@/core/services/service_set';
 import { asyncProvider } from '@/core/state/async_provider';
 import { atom, useAtomValue } from '@/core/state/store';
-import { NotificationPreferences, SettingsRepositories } from '@/features/settings';
+import { NotificationPreferences } from '@/features/reminders/models/notification_preferences';
+import { SettingsRepositories } from '@/features/reminders/data/settings_repository';
 import { NotificationSettingsNotifier, type NotificationSettingsState } from './notification_settings_notifier';
 
 /** The settings store of the service set. */

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseService } from '@/core/database/database_service';
 import { errorSnackText } from '@/core/errors/error_text';
-import { TrackableMetadata, type MetadataKind } from '@/core/models/trackable_metadata';
+import { TrackableMetadata, type MetadataKind } from '@/features/items';
 import { createAppStore, type AppStore } from '@/core/state/store';
 import { decodeJson } from '@/core/utils/json';
 import { fixedClock } from '@/platform/clock/fake';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { billEntry, type BillForm } from '@/features/bill';
-import { bankDepositEntry, insuranceEntry, type BankDepositForm, type InsuranceForm } from '@/features/financial';
-import { governmentDocumentEntry, type GovernmentDocumentForm } from '@/features/government';
-import { medicalEntry, type MedicalForm } from '@/features/medical';
-import { Product, ProductRepository, productsStateProvider } from '@/features/product';
+import { bankDepositEntry, type BankDepositForm } from '@/features/fixed_deposit';
+import { insuranceEntry, type InsuranceForm } from '@/features/insurance';
+import { governmentDocumentEntry, type GovernmentDocumentForm } from '@/features/government_document';
+import { medicalEntry, type MedicalForm } from '@/features/medical_record';
+import { Product, ProductRepository, productsStateProvider } from '@/features/items';
 import type { TypedEntryKind } from '@/features/typed_entry/models/typed_entry_kind';
 import { loadTypedEntry, saveTypedEntry, type TypedEntryDraft } from './save_typed_entry';
 

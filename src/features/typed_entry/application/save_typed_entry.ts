@@ -1,7 +1,7 @@
-import type { MetadataKind } from '@/core/models/trackable_metadata';
+import type { MetadataKind } from '@/features/items';
 import type { AppStore } from '@/core/state/store';
 import type { Platform } from '@/platform';
-import { afterTypedItemSaved, Product, type ProductRepository } from '@/features/product';
+import { afterTypedItemSaved, Product, type ProductRepository } from '@/features/items';
 import type { DetailsOf, TypedEntryKind } from '@/features/typed_entry/models/typed_entry_kind';
 
 /** The outcome of the edit-mode load. */

@@ -1,5 +1,5 @@
-import type { MetadataKind, TrackableMetadata } from '@/core/models/trackable_metadata';
-import type { Product, ProductCategory } from '@/features/product';
+import type { MetadataKind, TrackableMetadata } from '@/features/items';
+import type { Product, ProductCategory } from '@/features/items';
 
 /** The details variant of a kind. */
 export type DetailsOf<K extends MetadataKind> = Extract<TrackableMetadata, { runtimeType: K }>;

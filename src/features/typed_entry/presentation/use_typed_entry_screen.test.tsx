@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import { TrackableMetadata } from '@/features/items';
 import { AppPaths } from '@/core/router/route_paths';
 import { createAppStore } from '@/core/state/store';
-import { ProductRepository, productRepositoryProvider } from '@/features/product';
-import { BELOW, button, entryScreenTest, input, june, RED, setText, snack, snackColor } from '@/test_entry_screens';
+import { ProductRepository, productRepositoryProvider } from '@/features/items';
+import { BELOW, button, entryScreenTest, input, june, RED, setText, snack, snackColor } from '@/testing/entry_screens';
 
 const t = entryScreenTest();
 

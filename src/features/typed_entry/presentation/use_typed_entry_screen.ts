@@ -1,6 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
 import { errorSnackText } from '@/core/errors/error_text';
-import type { MetadataKind } from '@/core/models/trackable_metadata';
+import type { MetadataKind } from '@/features/items';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
 import { useStore } from '@/core/state/store';
@@ -11,7 +11,7 @@ import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
 import { platform } from '@/platform';
 import type { ImageSource } from '@/platform/image_picker/contract';
-import { productRepositoryProvider } from '@/features/product';
+import { productRepositoryProvider } from '@/features/items';
 import { saveTypedEntry } from '@/features/typed_entry/application/save_typed_entry';
 import type { EntryMessage, TypedEntryKind } from '@/features/typed_entry/models/typed_entry_kind';
 import { useTypedEntryForm } from '@/features/typed_entry/presentation/forms/use_typed_entry_form';

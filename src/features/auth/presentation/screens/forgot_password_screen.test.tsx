@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { freshEmail, oobCodes } from '@/test_auth_emulator';
+import { freshEmail, oobCodes } from '@/testing/auth_emulator';
 import { renderAppAt } from '@/app/test_app_view';
 import { AuthService } from '@/features/auth/data/auth_service';
-import { emulatorDeviceForEachTest, locations } from '@/test_emulator_device';
+import { emulatorDeviceForEachTest, locations } from '@/testing/emulator_device';
 
 emulatorDeviceForEachTest();
 

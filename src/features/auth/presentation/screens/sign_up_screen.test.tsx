@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PlatformError } from '@/platform/platform_error';
-import { freshEmail } from '@/test_auth_emulator';
+import { freshEmail } from '@/testing/auth_emulator';
 import { renderAppAt } from '@/app/test_app_view';
 import { AuthService } from '@/features/auth/data/auth_service';
-import { emulatorDeviceForEachTest, locations, snackText } from '@/test_emulator_device';
+import { emulatorDeviceForEachTest, locations, snackText } from '@/testing/emulator_device';
 
 const device = emulatorDeviceForEachTest();
 

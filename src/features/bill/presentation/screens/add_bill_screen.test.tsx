@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppPaths } from '@/core/router/route_paths';
-import { BELOW, button, dismissSnack, entryScreenTest, input, JPEG_BYTES, pickDay, RED, save, setText, snack, snackColor, snackReads } from '@/test_entry_screens';
+import { BELOW, button, dismissSnack, entryScreenTest, input, JPEG_BYTES, pickDay, RED, save, setText, snack, snackColor, snackReads } from '@/testing/entry_screens';
 
 const t = entryScreenTest();
 

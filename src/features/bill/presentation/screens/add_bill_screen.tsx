@@ -1,4 +1,4 @@
-import { TRACKABLE_TYPE_STYLES } from '@/core/models/trackable_type_style';
+import { TRACKABLE_TYPE_STYLES } from '@/features/items';
 import { CaptionDateRow, CaptionTextField, PictureBox, SwitchRow, EntrySection, PictureSection, TypedEntryFrame, useTypedEntryScreen } from '@/features/typed_entry';
 import { billEntry } from '@/features/bill/models/bill_entry';
 

@@ -20,7 +20,7 @@ import { PageAppBar, useClosePage } from '@/core/widgets/page_app_bar';
 import { PageTitle } from '@/core/widgets/page_title';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
 import { platform } from '@/platform';
-import { SettingsRepositories } from '@/features/settings';
+import { SettingsRepositories } from '@/features/reminders';
 import { openSupportChat, submitFeedback } from '@/features/feedback/application/submit_feedback';
 import {
   FEEDBACK_CATEGORIES,

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseService } from '@/core/database/database_service';
-import { TrackableMetadata } from '@/core/models/trackable_metadata';
+import { TrackableMetadata } from '@/features/items';
 import { fixedClock } from '@/platform/clock/fake';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { giveElementsHeight, renderAppAt } from '@/app/test_app_view';
-import { ProductRepository } from '@/features/product';
-import { Product, type ProductInput } from '@/features/product';
+import { ProductRepository } from '@/features/items';
+import { Product, type ProductInput } from '@/features/items';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -12,8 +12,8 @@ import { AppImages } from '@/core/widgets/app_images';
 import { wholeDaysBetween } from '@/core/utils/date_text';
 import { platform } from '@/platform';
 import { currentUserProvider } from '@/features/auth';
-import type { Product } from '@/features/product';
-import { expiringProductsProvider, type ExpiringProducts } from '@/features/product';
+import type { Product } from '@/features/items';
+import { expiringProductsProvider, type ExpiringProducts } from '@/features/items';
 import {
   DayCountCard,
   EXPIRING_SECTIONS,
@@ -23,7 +23,7 @@ import {
   type ExpiringFonts,
   type ExpiringGroup,
 } from '@/features/home/presentation/widgets/expiring_cards';
-import { LoadErrorPanel } from '@/features/product';
+import { LoadErrorPanel } from '@/features/items';
 import { UserAvatar } from '@/core/widgets/user_avatar';
 import { TAB_TOP_BAR_HEIGHT, VirtualScrollView } from '@/core/widgets/virtual_scroll_view';
 import { BOTTOM_BAR_HEIGHT } from '@/features/home/presentation/widgets/main_bottom_bar';

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseService } from '@/core/database/database_service';
-import { TrackableMetadata } from '@/core/models/trackable_metadata';
-import type { TrackableType } from '@/core/models/trackable_type';
+import { TrackableMetadata } from '@/features/items';
+import type { TrackableType } from '@/features/items';
 import { fixedClock } from '@/platform/clock/fake';
 import type { Platform } from '@/platform';
 import { PreferencesError } from '@/platform/preferences/contract';
 import { memoryPreferences } from '@/platform/preferences/fake';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { giveElementsHeight, renderAppAt } from '@/app/test_app_view';
-import { ProductRepository } from '@/features/product';
-import { Product } from '@/features/product';
+import { ProductRepository } from '@/features/items';
+import { Product } from '@/features/items';
 import { AppPaths } from '@/core/router/route_paths';
 import { AppImages } from '@/core/widgets/app_images';
 

@@ -1,9 +1,9 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha } from '@mui/material/styles';
 import { memo } from 'react';
-import { TRACKABLE_TYPE_STYLES } from '@/core/models/trackable_type_style';
+import { TRACKABLE_TYPE_STYLES } from '@/features/items';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
-import type { Product } from '@/features/product';
+import type { Product } from '@/features/items';
 import { assetSecondaryLine, HomeColors, type AssetStatus } from './asset_status';
 
 /** Every row has this height, so the list knows where each row lies without measuring. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TrackableMetadata } from '@/core/models/trackable_metadata';
-import { Product, type ProductInput } from '@/features/product';
+import { TrackableMetadata } from '@/features/items';
+import { Product, type ProductInput } from '@/features/items';
 import { assetSecondaryLine, assetStatus, HomeColors } from './asset_status';
 
 const HOUR = 3_600_000;

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { AppColors } from '@/core/theme/app_theme';
 import { wholeDaysBetween } from '@/core/utils/date_text';
-import { ProductExtensions, type Product } from '@/features/product';
+import { ProductExtensions, type Product } from '@/features/items';
 
 /** The home list's colours. */
 export const HomeColors = {

@@ -6,9 +6,9 @@ import Divider from '@mui/material/Divider';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { platform } from '@/platform';
-import type { Product } from '@/features/product';
-import { ProductCategory } from '@/features/product';
-import type { ExpiringProducts } from '@/features/product';
+import type { Product } from '@/features/items';
+import { ProductCategory } from '@/features/items';
+import type { ExpiringProducts } from '@/features/items';
 import { HomeColors } from './asset_status';
 
 export type ExpiringGroup = keyof ExpiringProducts;

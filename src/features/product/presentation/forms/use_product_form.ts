@@ -4,9 +4,9 @@ import { useStore } from '@/core/state/store';
 import { addCalendarMonths } from '@/core/utils/date_text';
 import { doubleText, parseInteger } from '@/core/utils/number_text';
 import type { Picture, TextKey, Texts, WarrantyProductDraft } from '@/features/product/application/save_warranty_product';
-import type { Product } from '@/features/product/models/product';
-import type { ProductCategory } from '@/features/product/models/product_category';
-import { productRepositoryProvider } from '@/features/product/providers/product_providers';
+import type { Product } from '@/features/items';
+import type { ProductCategory } from '@/features/items';
+import { productRepositoryProvider } from '@/features/items';
 
 const EMPTY_TEXTS: Texts = { name: '', brand: '', model: '', price: '', store: '', serial: '', notes: '' };
 

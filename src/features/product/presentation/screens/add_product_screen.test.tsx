@@ -11,9 +11,9 @@ import { fixedClock } from '@/platform/clock/fake';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { renderAppAt } from '@/app/test_app_view';
-import { halvesPicture } from '@/test_images';
-import { ProductRepository } from '@/features/product/data/product_repository';
-import { Product } from '@/features/product/models/product';
+import { halvesPicture } from '@/testing/images';
+import { ProductRepository } from '@/features/items';
+import { Product } from '@/features/items';
 
 // Typing through the real inputs, the date dialog and sharp take a few seconds per case.
 vi.setConfig({ testTimeout: 30_000 });

@@ -24,9 +24,9 @@ import { useSnackBars } from '@/core/widgets/snack_bar_host';
 import { platform } from '@/platform';
 import type { ImageSource } from '@/platform/image_picker/contract';
 import { saveWarrantyProduct, type Picture } from '@/features/product/application/save_warranty_product';
-import { PRODUCT_CATEGORIES, ProductCategory } from '@/features/product/models/product_category';
-import { PRODUCT_CATEGORY_ICONS } from '@/features/product/models/product_category_style';
-import { productRepositoryProvider } from '@/features/product/providers/product_providers';
+import { PRODUCT_CATEGORIES, ProductCategory } from '@/features/items';
+import { PRODUCT_CATEGORY_ICONS } from '@/features/items';
+import { productRepositoryProvider } from '@/features/items';
 import { useProductForm } from '@/features/product/presentation/forms/use_product_form';
 import { KindChips } from '@/features/product/presentation/widgets/kind_chips';
 

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import type { TrackableType } from '@/core/models/trackable_type';
-import { TRACKABLE_TYPE_STYLES } from '@/core/models/trackable_type_style';
+import type { TrackableType } from '@/features/items';
+import { TRACKABLE_TYPE_STYLES } from '@/features/items';
 import { AppPaths } from '@/core/router/route_paths';
 import { AppColors } from '@/core/theme/app_theme';
 

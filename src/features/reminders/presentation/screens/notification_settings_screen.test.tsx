@@ -9,7 +9,8 @@ import { SmtpError } from '@/platform/smtp/contract';
 import { recordingSmtp } from '@/platform/smtp/fake';
 import { installTestPlatform, testPlatform, type TestPlatform } from '@/platform/test_platform';
 import { renderAppAt } from '@/app/test_app_view';
-import { NotificationPreferences, SettingsRepository, TypePreferences } from '@/features/settings';
+import { NotificationPreferences, TypePreferences } from '@/features/reminders/models/notification_preferences';
+import { SettingsRepository } from '@/features/reminders/data/settings_repository';
 import { toggleInterval } from '@/features/reminders/presentation/widgets/interval_selector_widget';
 import { timeText } from '@/features/reminders/presentation/widgets/time_picker_row';
 

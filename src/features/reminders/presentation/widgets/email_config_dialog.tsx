@@ -13,7 +13,7 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { AppColors } from '@/core/theme/app_theme';
 import { platform } from '@/platform';
-import { EMAIL_ADDRESS_PATTERN } from '@/features/settings';
+import { EMAIL_ADDRESS_PATTERN } from '@/features/reminders/models/notification_preferences';
 
 /** The mail provider's page where an app password is made. */
 export const APP_PASSWORD_PAGE = 'https://myaccount.google.com/apppasswords';

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '@/core/theme/app_theme';
-import { NOTIFICATION_INTERVALS, NotificationInterval } from '@/features/settings';
+import { NOTIFICATION_INTERVALS, NotificationInterval } from '@/features/reminders/models/notification_interval';
 
 /** The selection after a tap on the chip of `days`: added or removed, largest first. May be empty. */
 export function toggleInterval(selected: readonly number[], days: number): number[] {

@@ -9,7 +9,9 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useId, useState } from 'react';
 import { AppColors } from '@/core/theme/app_theme';
-import { NOTIFICATION_TYPE_ICONS, NotificationType, type TypePreferences } from '@/features/settings';
+import { NOTIFICATION_TYPE_ICONS } from '@/features/reminders/models/notification_type_icon';
+import { NotificationType } from '@/features/reminders/models/notification_type';
+import { type TypePreferences } from '@/features/reminders/models/notification_preferences';
 import { IntervalSelectorWidget } from './interval_selector_widget';
 
 

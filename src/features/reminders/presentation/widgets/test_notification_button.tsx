@@ -11,7 +11,8 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { AppColors } from '@/core/theme/app_theme';
 import { FormDropDown, type DropDownOption } from '@/core/widgets/form_drop_down';
-import { NOTIFICATION_TYPE_ICONS, NOTIFICATION_TYPES, NotificationType } from '@/features/settings';
+import { NOTIFICATION_TYPE_ICONS } from '@/features/reminders/models/notification_type_icon';
+import { NOTIFICATION_TYPES, NotificationType } from '@/features/reminders/models/notification_type';
 
 
 const TYPE_OPTIONS: readonly DropDownOption<NotificationType>[] = NOTIFICATION_TYPES.map((type) => ({

@@ -11,7 +11,7 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { useBackClosable } from '@/core/router/navigator';
 import { AppColors } from '@/core/theme/app_theme';
-import type { TimeOfDay } from '@/features/settings';
+import type { TimeOfDay } from '@/features/reminders/models/notification_preferences';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 

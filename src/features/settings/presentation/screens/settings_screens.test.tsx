@@ -11,7 +11,7 @@ import { fixedClock } from '@/platform/clock/fake';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { renderAppAt } from '@/app/test_app_view';
 import { PreferenceKeys } from '@/features/auth';
-import { Product, ProductRepository } from '@/features/product';
+import { Product, ProductRepository } from '@/features/items';
 import { formatLastCleanup } from '@/features/settings/presentation/widgets/storage_texts';
 
 vi.setConfig({ testTimeout: 20_000 });

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { errorSnackText } from '@/core/errors/error_text';
-import type { MetadataKind } from '@/core/models/trackable_metadata';
+import type { MetadataKind } from '@/features/items';
 import { useStore } from '@/core/state/store';
-import { productRepositoryProvider, type Product } from '@/features/product';
+import { productRepositoryProvider, type Product } from '@/features/items';
 import { loadTypedEntry, type TypedEntryDraft } from '@/features/typed_entry/application/save_typed_entry';
 import type { TypedEntryKind } from '@/features/typed_entry/models/typed_entry_kind';
 

@@ -1,4 +1,0 @@
-// What other features and the app use of the fixed deposit and insurance feature; reach it only through here.
-export * from './models/bank_deposit_entry';
-export * from './models/insurance_entry';
-export * from './models/tenure';

@@ -1,4 +1,0 @@
-// The screens the route table loads on demand. They stay out of index.ts, so nothing
-// the first screen loads pulls their code in.
-export { AddBankDepositScreen } from './presentation/screens/add_bank_deposit_screen';
-export { AddInsuranceScreen } from './presentation/screens/add_insurance_screen';

@@ -1,0 +1,3 @@
+// The screens the route table loads on demand. They stay out of index.ts, so nothing
+// the first screen loads pulls their code in.
+export { AddBankDepositScreen } from './presentation/screens/add_bank_deposit_screen';
