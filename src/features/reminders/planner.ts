@@ -137,7 +137,7 @@ export async function readItems(db: SqliteConnection, repository: ProductReposit
   const items: Product[] = [];
   for (const row of rows) {
     try {
-      items.push(repository._mapToProduct(row));
+      items.push(repository.productFromRow(row));
     } catch (error) {
       onError(error);
     }
