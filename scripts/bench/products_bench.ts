@@ -73,7 +73,7 @@ export default async function bench(): Promise<void> {
         if (rows.length !== ROWS || parsed === 0) throw new Error('baseline read the wrong rows');
       },
     );
-    report(`getAllProducts over ${ROWS} mixed rows`, measuredMs, baselineMs, 2);
+    report(`getAllProducts over ${ROWS} mixed rows`, measuredMs, baselineMs, 1.5);
     await db.close();
   } finally {
     rmSync(root, { recursive: true, force: true });
