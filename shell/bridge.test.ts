@@ -21,6 +21,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { optional, text, wholeNumber, type PortChecks } from './arguments';
 import { bridgeMiddleware, pageMiddleware } from './bridge';
 import { createShellCommands } from './commands';
 import { dataFolder, PROJECT_ROOT } from './data_folder';
@@ -283,6 +284,17 @@ describe('the bridge', () => {
     else expect(res.error?.kind).toBe('invalidArgument');
     expect(existsSync(doc('typed.txt'))).toBe(false);
     expect(existsSync(doc('sub'))).toBe(true);
+  });
+
+  it('declares the checks of each command against the arguments the command declares', () => {
+    const agreeing: PortChecks<'files'>['readBytes'] = { path: text, length: optional(wholeNumber) };
+    // @ts-expect-error a field of the arguments without its check
+    const missing: PortChecks<'files'>['writeText'] = { path: text };
+    // @ts-expect-error a check of a field the arguments do not have
+    const extra: PortChecks<'files'>['copy'] = { from: text, to: text, size: wholeNumber };
+    // @ts-expect-error an optional argument checked as required
+    const strict: PortChecks<'files'>['readBytes'] = { path: text, length: wholeNumber };
+    expect([agreeing, missing, extra, strict]).toHaveLength(4);
   });
 
   it('keeps serving after clients drop their connection in the middle of a body', async () => {

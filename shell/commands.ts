@@ -6,7 +6,7 @@ import { filePreferences } from '../src/platform/preferences/node';
 import type { FilesCommands, ShellCommands, SqlTable } from '../src/platform/shell_commands';
 import { SqliteError, type RunResult } from '../src/platform/sqlite/contract';
 import { ANSWER_LIMIT_BYTES, tooLarge } from './answer';
-import { argumentsOf, bytes, flag, handle, optional, preferenceValue, sqlParams, text, wholeNumber, type Check } from './arguments';
+import { argumentsOf, bytes, flag, handle, optional, preferenceValue, sqlParams, text, wholeNumber, type PortChecks } from './arguments';
 import type { DataFolder } from './data_folder';
 import { IMAGE_PICKER_ARGUMENTS, pickedPictures } from './picked_picture';
 import { createReminderCommands, type ReminderCommandOptions, type ReminderCommandSet } from './reminder_commands';
@@ -37,7 +37,7 @@ const sql = { handle, sql: text };
 const statement = { handle, sql: text, params: optional(sqlParams) };
 
 /** The arguments every command takes, port → method → fields (null: none). */
-const ARGUMENTS: { readonly [P in 'files' | 'preferences' | 'digest' | 'sqlite']: { readonly [M in keyof ShellCommands[P]]: Record<string, Check> | null } } = {
+const ARGUMENTS: { readonly [P in 'files' | 'preferences' | 'digest' | 'sqlite']: PortChecks<P> } = {
   files: {
     documentsDirectory: null,
     privateRoots: null,
@@ -73,7 +73,7 @@ const ARGUMENTS: { readonly [P in 'files' | 'preferences' | 'digest' | 'sqlite']
 };
 
 /** Checks a command's arguments before it runs. */
-function checked<T extends object>(port: string, methods: T, table: Record<string, Record<string, Check> | null>): T {
+function checked<T extends object>(port: string, methods: T, table: Readonly<Record<string, Parameters<typeof argumentsOf>[2]>>): T {
   const out: Record<string, (args: unknown) => Promise<unknown>> = {};
   for (const [method, fields] of Object.entries(table)) {
     const check = argumentsOf(port, method, fields);

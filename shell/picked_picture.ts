@@ -2,7 +2,7 @@ import sharp, { type Sharp } from 'sharp';
 import { ImagePickerError } from '../src/platform/image_picker/contract';
 import { pickedImagesFolder } from '../src/platform/image_picker/picked_file';
 import type { FilesCommands, ImagePickerCommands } from '../src/platform/shell_commands';
-import { optional, text, type Check } from './arguments';
+import { checkOf, optional, text, type PortChecks } from './arguments';
 
 /** The quality a picture that only has to be scaled is written at (the phone's camera plugin uses the same). */
 const SCALED_QUALITY = 90;
@@ -18,11 +18,11 @@ const ENCODERS: Readonly<Record<string, (image: Sharp, quality: number) => Sharp
   gif: (image) => image.gif(),
 };
 
-const bound: Check = (v) => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? null : 'must be a whole number above 0');
-const quality: Check = (v) => (typeof v === 'number' && Number.isSafeInteger(v) && v >= 1 && v <= 100 ? null : 'must be a whole number from 1 to 100');
+const bound = checkOf<number>((v) => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? null : 'must be a whole number above 0'));
+const quality = checkOf<number>((v) => (typeof v === 'number' && Number.isSafeInteger(v) && v >= 1 && v <= 100 ? null : 'must be a whole number from 1 to 100'));
 
 /** The arguments of the picker's commands. */
-export const IMAGE_PICKER_ARGUMENTS: { readonly [M in keyof ImagePickerCommands]: Record<string, Check> } = {
+export const IMAGE_PICKER_ARGUMENTS: PortChecks<'imagePicker'> = {
   fitPicked: { path: text, maxWidth: optional(bound), maxHeight: optional(bound), imageQuality: optional(quality) },
 };
 

@@ -72,8 +72,11 @@ export default async function bench(): Promise<void> {
         for (const row of rows) if (typeof row.metadata === 'string') parsed += JSON.parse(row.metadata) ? 1 : 0;
         if (rows.length !== ROWS || parsed === 0) throw new Error('baseline read the wrong rows');
       },
+      // More rounds than the default: one busy moment on a shared machine moves a median of 15 less.
+      15,
+      3,
     );
-    report(`getAllProducts over ${ROWS} mixed rows`, measuredMs, baselineMs, 2);
+    report(`getAllProducts over ${ROWS} mixed rows`, measuredMs, baselineMs, 1.5);
     await db.close();
   } finally {
     rmSync(root, { recursive: true, force: true });

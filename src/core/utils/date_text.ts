@@ -54,7 +54,10 @@ export function parseIsoDateTime(text: string): Date {
       offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
     }
     date = new Date(utc.getTime() - offsetMinutes * 60_000);
+  } else if (year >= 100) {
+    date = new Date(year, month - 1, day, hour, minute, second, ms);
   } else {
+    // The constructor would read years 0 to 99 as 1900 to 1999.
     date = new Date(0);
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, ms);

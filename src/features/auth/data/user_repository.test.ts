@@ -3,7 +3,7 @@ import { DatabaseService } from '@/core/database/database_service';
 import { fixedClock } from '@/platform/clock/fake';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { copyUserWith, userEquals, userModel } from '@/features/auth/models/user_model';
+import { copyUserWith, USER_FIELDS, userEquals, userModel, userToJson } from '@/features/auth/models/user_model';
 import { UserRepository } from './user_repository';
 
 let env: TestPlatform;
@@ -24,6 +24,21 @@ afterEach(async () => {
 const created = new Date(2024, 0, 2, 3, 4, 5, 6);
 const asha = userModel({ id: 'u1', email: 'asha@example.com', name: 'Asha', createdAt: created, lastLoginAt: new Date(2024, 0, 3) });
 const rawRow = async (id: string) => (await db.query({ sql: 'SELECT * FROM users WHERE id = ?', params: [id] }))[0];
+
+describe('the declared fields', () => {
+  it('are the JSON keys and, with the three only a row has, the columns of the table', async () => {
+    await repository().create(asha);
+    const table = (await db.query({ sql: 'PRAGMA table_info(users)' })).map((c) => c.name);
+    expect({
+      json: Object.keys(userToJson(asha)),
+      columns: Object.keys(await rawRow('u1')).sort(),
+    }).toEqual({
+      json: USER_FIELDS.map((f) => f.key),
+      columns: [...USER_FIELDS.map((f) => f.column), 'email_verified', 'firebase_uid', 'updated_at'].sort(),
+    });
+    expect([...table].sort()).toEqual(Object.keys(await rawRow('u1')).sort());
+  });
+});
 
 describe('the users table', () => {
   it('stores an empty brand list as NULL and reads every field back', async () => {

@@ -3,30 +3,15 @@ import { columnTable, timeValue, type RowReader } from '@/core/database/row_read
 import { TypeMismatchException } from '@/core/errors/error_text';
 import { defineService, services } from '@/core/services/service_set';
 import { decodeJson, encodeJson, jsonTypeName } from '@/core/utils/json';
-import { userModel, type UserModel } from '@/features/auth/models/user_model';
+import { USER_FIELDS, userModel, type UserFieldKind, type UserModel } from '@/features/auth/models/user_model';
 import type { Platform } from '@/platform';
 import type { SqlRow, SqlValue } from '@/platform/sqlite/contract';
 
-/** The `users` columns of a new row, in the order they are written. */
-const USERS = columnTable('users', [
-  'id',
-  'email',
-  'name',
-  'profile_picture_url',
-  'phone_number',
-  'city',
-  'state',
-  'credit_balance',
-  'referral_code',
-  'referred_by_code',
-  'referral_count',
-  'preferred_brands',
-  'email_verified',
-  'firebase_uid',
-  'created_at',
-  'last_login_at',
-  'updated_at',
-] as const);
+/**
+ * The `users` columns of a new row, in the order they are written: the
+ * record's own, then those only the row has.
+ */
+const USERS = columnTable('users', [...USER_FIELDS.map((field) => field.column), 'email_verified', 'firebase_uid', 'updated_at'] as const);
 
 type Column = (typeof USERS.columns)[number];
 
@@ -92,22 +77,9 @@ export class UserRepository {
   /** A row as a record; a column of the wrong type fails the whole read. */
   _mapToUserModel(row: SqlRow): UserModel {
     const read = USERS.read(row);
-    return userModel({
-      id: read.text('id'),
-      email: read.text('email'),
-      name: read.text('name'),
-      profilePictureUrl: read.optText('profile_picture_url'),
-      phoneNumber: read.optText('phone_number'),
-      city: read.optText('city'),
-      state: read.optText('state'),
-      creditBalance: exactInt(read, 'credit_balance') ?? 0,
-      referralCode: read.optText('referral_code'),
-      referredByCode: read.optText('referred_by_code'),
-      referralCount: exactInt(read, 'referral_count') ?? 0,
-      preferredBrands: brands(read),
-      createdAt: read.time('created_at'),
-      lastLoginAt: read.optTime('last_login_at'),
-    });
+    const fields: Record<string, unknown> = {};
+    for (const { key, column, kind } of USER_FIELDS) fields[key] = readColumn(read, column, kind);
+    return userModel(fields as unknown as UserModel);
   }
 
   #now(): number {
@@ -115,25 +87,39 @@ export class UserRepository {
   }
 
   #row(user: UserModel): Record<Column, SqlValue> {
-    return {
-      id: user.id,
-      email: user.email,
-      name: user.name,
-      profile_picture_url: user.profilePictureUrl,
-      phone_number: user.phoneNumber,
-      city: user.city,
-      state: user.state,
-      credit_balance: user.creditBalance,
-      referral_code: user.referralCode,
-      referred_by_code: user.referredByCode,
-      referral_count: user.referralCount,
-      preferred_brands: user.preferredBrands.length > 0 ? encodeJson(user.preferredBrands) : null,
-      email_verified: 0,
-      firebase_uid: user.id,
-      created_at: timeValue(user.createdAt),
-      last_login_at: timeValue(user.lastLoginAt),
-      updated_at: this.#now(),
-    };
+    const fields = user as unknown as Record<string, unknown>;
+    const row: Partial<Record<Column, SqlValue>> = {};
+    for (const { key, column, kind } of USER_FIELDS) row[column] = columnValue(kind, fields[key]);
+    return { ...(row as Record<Column, SqlValue>), email_verified: 0, firebase_uid: user.id, updated_at: this.#now() };
+  }
+}
+
+function columnValue(kind: UserFieldKind, value: unknown): SqlValue {
+  switch (kind) {
+    case 'list':
+      return (value as readonly string[]).length > 0 ? encodeJson(value as readonly string[]) : null;
+    case 'date':
+    case 'date?':
+      return timeValue(value as Date | null);
+    default:
+      return value as SqlValue;
+  }
+}
+
+function readColumn(read: RowReader, column: string, kind: UserFieldKind): unknown {
+  switch (kind) {
+    case 'text':
+      return read.text(column);
+    case 'text?':
+      return read.optText(column);
+    case 'count':
+      return exactInt(read, column) ?? 0;
+    case 'list':
+      return brands(read, column);
+    case 'date':
+      return read.time(column);
+    case 'date?':
+      return read.optTime(column);
   }
 }
 
@@ -147,12 +133,12 @@ function exactInt(read: RowReader, column: string): number | null {
   return value === null || Number.isSafeInteger(value) ? value : mismatch(column, 'an integer', value);
 }
 
-function brands(read: RowReader): string[] {
-  const value = read.optText('preferred_brands');
+function brands(read: RowReader, column: string): string[] {
+  const value = read.optText(column);
   if (value === null) return [];
   const list = decodeJson(value);
-  if (!Array.isArray(list)) return mismatch('preferred_brands', 'a JSON array', list);
-  return list.map((item: unknown) => (typeof item === 'string' ? item : mismatch('preferred_brands', 'a JSON array of texts', item)));
+  if (!Array.isArray(list)) return mismatch(column, 'a JSON array', list);
+  return list.map((item: unknown) => (typeof item === 'string' ? item : mismatch(column, 'a JSON array of texts', item)));
 }
 
 export const UserRepositories = defineService('userRepository', (set) => new UserRepository(set.get(DatabaseServices), set.platform));

@@ -4,7 +4,7 @@ import { FormatException, TypeMismatchException } from '@/core/errors/error_text
 import { fixedClock } from '@/platform/clock/fake';
 import type { SqliteConnection, SqlValue } from '@/platform/sqlite/contract';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { Category, type CategoryInput } from '@/features/category/models/category';
+import { Category, CATEGORY_FIELDS, type CategoryInput } from '@/features/category/models/category';
 import { CategoryRepository } from '@/features/category/data/category_repository';
 
 let env: TestPlatform;
@@ -135,6 +135,23 @@ describe('category rows', () => {
   ])('fail to read with %s', async (_label, columns, kind) => {
     await insertRaw({ id: 'x', name: 'X', createdAt: 1, updatedAt: 2, ...columns });
     await expect(repository().getAllCategories()).rejects.toBeInstanceOf(kind);
+  });
+});
+
+describe('the declared fields', () => {
+  it('are the JSON keys, the written row, the row read back and the columns of the table, in one order', async () => {
+    const category = record({ id: 'fields', parentId: 'p', icon: 'watch', color: '#123456', sortOrder: 3, isSystemCategory: true });
+    const repo = repository();
+    const declared = CATEGORY_FIELDS.map(({ key }) => key);
+    const table = (await db.query({ sql: 'PRAGMA table_info(categories)' })).map((c) => c.name);
+    const row = repo._toDbMap(category);
+    expect({
+      json: Object.keys(Category.toJson(category)),
+      row: Object.keys(row),
+      read: Object.keys(repo._fromDbMap(row)),
+      table,
+    }).toEqual({ json: declared, row: declared, read: declared, table: declared });
+    expect(Category.equals(Category.fromJson(repo._fromDbMap(row)), category)).toBe(true);
   });
 });
 

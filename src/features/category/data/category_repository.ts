@@ -3,18 +3,21 @@ import { boolValue, columnTable, timeValue } from '@/core/database/row_readers';
 import { FormatException, TypeMismatchException } from '@/core/errors/error_text';
 import { defineService, services } from '@/core/services/service_set';
 import { toLocalIso } from '@/core/utils/date_text';
-import { jsonTypeName, type JsonObject } from '@/core/utils/json';
+import { jsonTypeName, type JsonObject, type JsonValue } from '@/core/utils/json';
 import type { Platform } from '@/platform';
 import type { SqliteConnection, SqlRow, SqlValue } from '@/platform/sqlite/contract';
-import { Category, CATEGORY_FIELDS } from '@/features/category/models/category';
+import { Category, CATEGORY_FIELDS, type CategoryField } from '@/features/category/models/category';
 import { DEFAULT_CATEGORIES } from '@/features/category/models/default_categories';
 
 // The table's columns carry the field names.
-const CATEGORIES = columnTable('categories', CATEGORY_FIELDS);
-type CategoryRow = Record<(typeof CATEGORY_FIELDS)[number], SqlValue>;
+const CATEGORIES = columnTable(
+  'categories',
+  CATEGORY_FIELDS.map(({ key }) => key),
+);
+type CategoryRow = Record<CategoryField['key'], SqlValue>;
 
 // A plain insert: an id that exists already fails instead of replacing the row.
-const INSERT_SQL = `INSERT INTO categories (${CATEGORY_FIELDS.join(', ')}) VALUES (${CATEGORY_FIELDS.map(() => '?').join(', ')})`;
+const INSERT_SQL = `INSERT INTO categories (${CATEGORIES.columns.join(', ')}) VALUES (${CATEGORIES.columns.map(() => '?').join(', ')})`;
 // Names compare byte by byte (BINARY): every upper-case letter sorts before every lower-case one.
 const SELECT_ALL_SQL = 'SELECT * FROM categories ORDER BY sortOrder ASC, name ASC';
 
@@ -99,17 +102,12 @@ export class CategoryRepository {
 
   /** The record's row: booleans as 1 or 0, times as whole milliseconds. */
   _toDbMap(category: Category): CategoryRow {
-    return {
-      id: category.id,
-      name: category.name,
-      parentId: category.parentId,
-      icon: category.icon,
-      color: category.color,
-      sortOrder: category.sortOrder,
-      isSystemCategory: boolValue(category.isSystemCategory),
-      createdAt: timeValue(category.createdAt),
-      updatedAt: timeValue(category.updatedAt),
-    };
+    const row: Partial<Record<string, SqlValue>> = {};
+    for (const { key, kind } of CATEGORY_FIELDS) {
+      const value = category[key];
+      row[key] = kind === 'bool' ? boolValue(value as boolean) : kind === 'date' ? timeValue(value as Date) : (value as SqlValue);
+    }
+    return row as CategoryRow;
   }
 
   /**
@@ -119,17 +117,27 @@ export class CategoryRepository {
    */
   _fromDbMap(row: SqlRow): JsonObject {
     const read = CATEGORIES.read(row);
-    return {
-      id: read.text('id'),
-      name: read.text('name'),
-      parentId: read.optText('parentId'),
-      icon: read.optText('icon'),
-      color: read.optText('color'),
-      sortOrder: read.optDouble('sortOrder') ?? 0,
-      isSystemCategory: row.isSystemCategory === 1,
-      createdAt: this.#timeText(row, 'createdAt'),
-      updatedAt: this.#timeText(row, 'updatedAt'),
-    };
+    const out: Record<string, JsonValue> = {};
+    for (const { key, kind } of CATEGORY_FIELDS) {
+      switch (kind) {
+        case 'text':
+          out[key] = read.text(key);
+          break;
+        case 'text?':
+          out[key] = read.optText(key);
+          break;
+        case 'int':
+          out[key] = read.optDouble(key) ?? 0;
+          break;
+        case 'bool':
+          out[key] = row[key] === 1;
+          break;
+        case 'date':
+          out[key] = this.#timeText(row, key);
+          break;
+      }
+    }
+    return out;
   }
 
   /** A time column as ISO-8601 text: whole milliseconds, or their decimal text; now when empty. */

@@ -3,42 +3,60 @@ import { parseIsoDateTime, toLocalIso } from '@/core/utils/date_text';
 import { jsonTypeName, type JsonObject, type JsonValue } from '@/core/utils/json';
 import { recordText } from '@/core/utils/record_text';
 
+/** What a field holds: text, text or none, a whole number, a flag or a time. */
+export type CategoryFieldKind = 'text' | 'text?' | 'int' | 'bool' | 'date';
+
+interface KindValue {
+  text: string;
+  'text?': string | null;
+  int: number;
+  bool: boolean;
+  date: Date;
+}
+
+const field = <const K extends string, const T extends CategoryFieldKind>(key: K, kind: T) => ({ key, kind });
+
+/**
+ * The one declaration of a category's fields, in their order: the record's
+ * type, text and JSON forms, equality and the `categories` columns (named as
+ * the fields) follow it.
+ */
+export const CATEGORY_FIELDS = [
+  // Random (version 4) UUID text.
+  field('id', 'text'),
+  field('name', 'text'),
+  // The parent's id; null for a top-level category.
+  field('parentId', 'text?'),
+  // A default-set icon name, a dialog icon id or a decimal code point; see the categories tab for what is shown.
+  field('icon', 'text?'),
+  // "#RRGGBB"; stored only.
+  field('color', 'text?'),
+  field('sortOrder', 'int'),
+  // True for the default rows; grants nothing.
+  field('isSystemCategory', 'bool'),
+  field('createdAt', 'date'),
+  field('updatedAt', 'date'),
+] as const;
+
+export type CategoryField = (typeof CATEGORY_FIELDS)[number];
+
 /**
  * A named group beside the items, optionally nested under a parent. Items do
  * not refer to it: they keep one of the fixed product categories.
  */
-export interface Category {
-  /** Random (version 4) UUID text. */
-  readonly id: string;
-  readonly name: string;
-  /** The parent's id; null for a top-level category. */
-  readonly parentId: string | null;
-  /** A default-set icon name, a dialog icon id or a decimal code point; see the categories tab for what is shown. */
-  readonly icon: string | null;
-  /** "#RRGGBB"; stored only. */
-  readonly color: string | null;
-  readonly sortOrder: number;
-  /** True for the default rows; grants nothing. */
-  readonly isSystemCategory: boolean;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
+export type Category = { readonly [F in CategoryField as F['key']]: KindValue[F['kind']] };
+
+type RequiredKey = Extract<CategoryField, { kind: 'text' | 'date' }>['key'];
+
+export type CategoryInput = Pick<Category, RequiredKey> & Partial<Omit<Category, RequiredKey>>;
+
+type AnyFields = Record<string, unknown>;
+
+/** A new record's value of a field: its own copy of a time; none, 0 or false when left out. */
+function inputValue(kind: CategoryFieldKind, value: unknown): unknown {
+  if (value === undefined || value === null) return kind === 'int' ? 0 : kind === 'bool' ? false : null;
+  return kind === 'date' ? new Date((value as Date).getTime()) : value;
 }
-
-export type CategoryInput = Pick<Category, 'id' | 'name' | 'createdAt' | 'updatedAt'> &
-  Partial<Omit<Category, 'id' | 'name' | 'createdAt' | 'updatedAt'>>;
-
-/** The nine fields in order: text form, JSON form and equality follow it. */
-export const CATEGORY_FIELDS = [
-  'id',
-  'name',
-  'parentId',
-  'icon',
-  'color',
-  'sortOrder',
-  'isSystemCategory',
-  'createdAt',
-  'updatedAt',
-] as const satisfies readonly (keyof Category)[];
 
 function wrong(key: string, expected: string, value: JsonValue | undefined): never {
   throw new JsonFormatException('Category', key, `Expected ${expected}, got ${jsonTypeName(value)}`);
@@ -60,24 +78,39 @@ function readDate(json: JsonObject, key: string): Date {
   return typeof value === 'string' ? parseIsoDateTime(value) : wrong(key, 'date text', value);
 }
 
+/** "sortOrder" may be any number (truncated), defaulting to 0 when absent. */
+function readInt(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (value === undefined || value === null) return 0;
+  return typeof value === 'number' ? Math.trunc(value) + 0 : wrong(key, 'a number', value);
+}
+
+/** "isSystemCategory" is a boolean, false when absent. */
+function readBool(json: JsonObject, key: string): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return false;
+  return typeof value === 'boolean' ? value : wrong(key, 'a boolean', value);
+}
+
+const JSON_READERS: { readonly [K in CategoryFieldKind]: (json: JsonObject, key: string) => KindValue[K] } = {
+  text: readText,
+  'text?': readOptText,
+  int: readInt,
+  bool: readBool,
+  date: readDate,
+};
+
 export const Category = {
   create(input: CategoryInput): Category {
-    return Object.freeze({
-      id: input.id,
-      name: input.name,
-      parentId: input.parentId ?? null,
-      icon: input.icon ?? null,
-      color: input.color ?? null,
-      sortOrder: input.sortOrder ?? 0,
-      isSystemCategory: input.isSystemCategory ?? false,
-      createdAt: new Date(input.createdAt.getTime()),
-      updatedAt: new Date(input.updatedAt.getTime()),
-    });
+    const source = input as unknown as AnyFields;
+    const out: AnyFields = {};
+    for (const { key, kind } of CATEGORY_FIELDS) out[key] = inputValue(kind, source[key]);
+    return Object.freeze(out) as unknown as Category;
   },
 
   /** All nine fields equal, the times by instant. */
   equals(a: Category, b: Category): boolean {
-    return CATEGORY_FIELDS.every((key) => {
+    return CATEGORY_FIELDS.every(({ key }) => {
       const x = a[key];
       const y = b[key];
       return x instanceof Date && y instanceof Date ? x.getTime() === y.getTime() : x === y;
@@ -88,23 +121,18 @@ export const Category = {
   toText(category: Category): string {
     return recordText(
       'Category',
-      CATEGORY_FIELDS.map((key) => [key, category[key]]),
+      CATEGORY_FIELDS.map(({ key }) => [key, category[key]]),
     );
   },
 
   /** The JSON map, keys in field order, times as local ISO-8601 text. */
   toJson(category: Category): JsonObject {
-    return {
-      id: category.id,
-      name: category.name,
-      parentId: category.parentId,
-      icon: category.icon,
-      color: category.color,
-      sortOrder: category.sortOrder,
-      isSystemCategory: category.isSystemCategory,
-      createdAt: toLocalIso(category.createdAt),
-      updatedAt: toLocalIso(category.updatedAt),
-    };
+    const out: Record<string, JsonValue> = {};
+    for (const { key, kind } of CATEGORY_FIELDS) {
+      const value = category[key];
+      out[key] = kind === 'date' ? toLocalIso(value as Date) : (value as JsonValue);
+    }
+    return out;
   },
 
   /**
@@ -114,20 +142,8 @@ export const Category = {
    * a FormatException.
    */
   fromJson(json: JsonObject): Category {
-    const sortOrder = json.sortOrder;
-    if (sortOrder !== undefined && sortOrder !== null && typeof sortOrder !== 'number') wrong('sortOrder', 'a number', sortOrder);
-    const system = json.isSystemCategory;
-    if (system !== undefined && system !== null && typeof system !== 'boolean') wrong('isSystemCategory', 'a boolean', system);
-    return Category.create({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      parentId: readOptText(json, 'parentId'),
-      icon: readOptText(json, 'icon'),
-      color: readOptText(json, 'color'),
-      sortOrder: typeof sortOrder === 'number' ? Math.trunc(sortOrder) + 0 : 0,
-      isSystemCategory: system === true,
-      createdAt: readDate(json, 'createdAt'),
-      updatedAt: readDate(json, 'updatedAt'),
-    });
+    const out: AnyFields = {};
+    for (const { key, kind } of CATEGORY_FIELDS) out[key] = JSON_READERS[kind](json, key);
+    return Object.freeze(out) as unknown as Category;
   },
 };

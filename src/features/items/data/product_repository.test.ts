@@ -7,7 +7,7 @@ import { TrackableMetadata, type TrackableMetadata as Metadata } from '@/feature
 import { fixedClock } from '@/platform/clock/fake';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { Product, type ProductInput } from '@/features/items/models/product';
+import { PRODUCT_FIELDS, Product, type ProductInput } from '@/features/items/models/product';
 import { ProductRepository } from './product_repository';
 
 let env: TestPlatform;
@@ -130,6 +130,21 @@ describe('stored items', () => {
     const errors: unknown[] = [];
     expect((await repository().getReadableProducts((error) => errors.push(error))).map((item) => item.id)).toEqual(['good']);
     expect(errors).toEqual([expect.any(TypeMismatchException)]);
+  });
+});
+
+describe('the declared fields', () => {
+  it('are the JSON keys, the written row and the columns of the table, in one order', async () => {
+    const item = record('fields', { type: 'bill', metadata: DETAILS[7], tags: ['a'] });
+    const json = Object.keys(Product.toJson(item));
+    const row = Object.keys(await repository()._productToMap(item));
+    const table = (await db.query({ sql: 'PRAGMA table_info(products)' })).map((c) => c.name);
+    const declared = PRODUCT_FIELDS.map(({ key, column }) => ({ key, column }));
+    expect(declared.map((field, i) => ({ ...field, json: json[i], row: row[i] }))).toEqual(
+      declared.map((field) => ({ ...field, json: field.key, row: field.column })),
+    );
+    expect([json.length, row.length]).toEqual([declared.length, declared.length]);
+    expect([...table].sort()).toEqual(declared.map((f) => f.column).sort());
   });
 });
 

@@ -1,5 +1,5 @@
 import { DatabaseService } from '@/core/database/database_service';
-import { columnTable, boolValue, timeValue } from '@/core/database/row_readers';
+import { columnTable, boolValue, timeValue, type RowReader } from '@/core/database/row_readers';
 import { errorText, TypeMismatchException } from '@/core/errors/error_text';
 import { TrackableMetadata } from '@/features/items/models/trackable_metadata';
 import { TrackableType } from '@/features/items/models/trackable_type';
@@ -10,36 +10,78 @@ import { defineService, services } from '@/core/services/service_set';
 import { DatabaseServices } from '@/core/database/database_service';
 import type { LogPort } from '@/platform/log/contract';
 import type { SqliteConnection, SqlRow, SqlValue } from '@/platform/sqlite/contract';
-import { Product } from '@/features/items/models/product';
+import { PRODUCT_FIELDS, Product, type ProductColumn, type ProductFieldKind } from '@/features/items/models/product';
 import { ProductCategory } from '@/features/items/models/product_category';
 
 type SyncOperation = 'create' | 'update' | 'delete';
 
-/** The `products` columns in the order rows are written. */
-const PRODUCTS = columnTable('products', [
-  'id',
-  'name',
-  'type',
-  'metadata',
-  'category',
-  'brand',
-  'model',
-  'price',
-  'currency',
-  'purchased_from',
-  'purchase_date',
-  'warranty_start_date',
-  'warranty_end_date',
-  'warranty_months',
-  'serial_number',
-  'receipt_image_path',
-  'product_image_path',
-  'notes',
-  'tags',
-  'created_at',
-  'updated_at',
-  'is_synced',
-] as const);
+/** The `products` columns in the order rows are written, from the record's own declaration. */
+const PRODUCTS = columnTable(
+  'products',
+  PRODUCT_FIELDS.map((field) => field.column),
+);
+
+type ProductRow = Record<ProductColumn, SqlValue>;
+
+/** How each kind of field is stored (image paths are checked by the repository before this). */
+function columnValue(kind: ProductFieldKind, value: unknown): SqlValue {
+  switch (kind) {
+    case 'type':
+      return TrackableType.toJson(value as TrackableType);
+    case 'metadata':
+      return value === null ? null : encodeJson(TrackableMetadata.toJson(value as TrackableMetadata));
+    case 'date':
+    case 'date?':
+      return timeValue(value as Date | null);
+    case 'tags':
+      return (value as readonly string[]).join(',');
+    case 'bool':
+      return boolValue(value as boolean);
+    default:
+      return value as SqlValue;
+  }
+}
+
+/** How each kind of field is read back; a value of the wrong type throws a TypeMismatchException. */
+function columnReader(kind: Exclude<ProductFieldKind, 'metadata'>): (r: RowReader, column: string) => unknown {
+  switch (kind) {
+    case 'text':
+      return (r, column) => r.text(column);
+    case 'text?':
+    case 'path?':
+      return (r, column) => r.optText(column);
+    case 'double?':
+      return (r, column) => r.optDouble(column);
+    case 'int?':
+      return (r, column) => r.optInt(column);
+    case 'date':
+      return (r, column) => r.time(column);
+    case 'date?':
+      return (r, column) => r.optTime(column);
+    // Any stored number but 1 reads as not synced.
+    case 'bool':
+      return (r, column) => r.int(column) === 1;
+    case 'type':
+      return (r, column) => TrackableType.fromJson(r.optText(column));
+    case 'category':
+      return (r, column) => ProductCategory.fromName(r.optText(column));
+    case 'tags':
+      return (r, column) => {
+        const tags = r.optText(column);
+        return Object.freeze(tags === null ? [] : tags.split(',').filter((tag) => tag !== ''));
+      };
+  }
+}
+
+/** Every field present from the start, so each record read is built on one shape. */
+const ROW_SHAPE: Readonly<Record<string, null>> = Object.fromEntries(PRODUCT_FIELDS.map(({ key }) => [key, null]));
+
+/** The row readers in field order; the details are read apart, as they may fail on their own. */
+const READERS = PRODUCT_FIELDS.map(({ key, column, kind }) => ({
+  key,
+  column,
+  read: kind === 'metadata' ? null : columnReader(kind),
+}));
 
 const THIRTY_DAYS_MS = 2_592_000_000;
 
@@ -128,31 +170,14 @@ export class ProductRepository {
     return rows.map((row) => this._mapToProduct(row));
   }
 
-  async _productToMap(product: Product): Promise<Record<(typeof PRODUCTS.columns)[number], SqlValue>> {
-    return {
-      id: product.id,
-      name: product.name,
-      type: TrackableType.toJson(product.type),
-      metadata: product.metadata ? encodeJson(TrackableMetadata.toJson(product.metadata)) : null,
-      category: product.category,
-      brand: product.brand,
-      model: product.model,
-      price: product.price,
-      currency: product.currency,
-      purchased_from: product.purchasedFrom,
-      purchase_date: timeValue(product.purchaseDate),
-      warranty_start_date: timeValue(product.warrantyStartDate),
-      warranty_end_date: timeValue(product.warrantyEndDate),
-      warranty_months: product.warrantyMonths,
-      serial_number: product.serialNumber,
-      receipt_image_path: await this._validateAndSanitizePath(product.receiptImagePath),
-      product_image_path: await this._validateAndSanitizePath(product.productImagePath),
-      notes: product.notes,
-      tags: product.tags.join(','),
-      created_at: timeValue(product.createdAt),
-      updated_at: timeValue(product.updatedAt),
-      is_synced: boolValue(product.isSynced),
-    };
+  async _productToMap(product: Product): Promise<ProductRow> {
+    const fields = product as unknown as Record<string, unknown>;
+    const row: Partial<ProductRow> = {};
+    for (const { key, column, kind } of PRODUCT_FIELDS) {
+      const value = fields[key];
+      row[column] = kind === 'path?' ? await this._validateAndSanitizePath(value as string | null) : columnValue(kind, value);
+    }
+    return row as ProductRow;
   }
 
   /**
@@ -162,32 +187,11 @@ export class ProductRepository {
   _mapToProduct(row: SqlRow): Product {
     const r = PRODUCTS.read(row);
     const id = r.text('id');
-    const tags = r.optText('tags');
-    return Product.create({
-      id,
-      name: r.text('name'),
-      type: TrackableType.fromJson(r.optText('type')),
-      metadata: readMetadata(this.#platform.log, id, row.metadata),
-      category: ProductCategory.fromName(r.optText('category')),
-      brand: r.optText('brand'),
-      model: r.optText('model'),
-      price: r.optDouble('price'),
-      currency: r.optText('currency'),
-      purchasedFrom: r.optText('purchased_from'),
-      purchaseDate: r.optTime('purchase_date'),
-      warrantyStartDate: r.optTime('warranty_start_date'),
-      warrantyEndDate: r.optTime('warranty_end_date'),
-      warrantyMonths: r.optInt('warranty_months'),
-      serialNumber: r.optText('serial_number'),
-      receiptImagePath: r.optText('receipt_image_path'),
-      productImagePath: r.optText('product_image_path'),
-      notes: r.optText('notes'),
-      tags: tags === null ? [] : tags.split(',').filter((tag) => tag !== ''),
-      createdAt: r.time('created_at'),
-      updatedAt: r.time('updated_at'),
-      // Any stored number but 1 reads as not synced.
-      isSynced: r.int('is_synced') === 1,
-    });
+    const out: Record<string, unknown> = { ...ROW_SHAPE };
+    for (const { key, column, read } of READERS) {
+      out[key] = read === null ? readMetadata(this.#platform.log, id, row[column]) : read(r, column);
+    }
+    return Object.freeze(out) as unknown as Product;
   }
 
   /** Appends the write's log row; `db` is the write's own transaction, so both land or neither does. */

@@ -259,27 +259,28 @@ function build<K extends MetadataKind>(kind: K, input: object): VariantOf<K> {
   return Object.freeze(out) as unknown as VariantOf<K>;
 }
 
+function wrongField(typeName: string, key: string, expected: string, value: unknown): never {
+  throw new JsonFormatException(typeName, key, `Expected ${expected}, got ${jsonTypeName(value)}`);
+}
+
 function readField(json: JsonObject, key: string, kind: FieldKind, typeName: string): unknown {
   const value = json[key];
-  const wrong = (expected: string): never => {
-    throw new JsonFormatException(typeName, key, `Expected ${expected}, got ${jsonTypeName(value)}`);
-  };
   const optional = kind.endsWith('?');
   if ((value === undefined || value === null) && (optional || kind === 'bool')) return kind === 'bool' ? false : null;
   switch (kind) {
     case 'text':
     case 'text?':
-      return typeof value === 'string' ? value : wrong('text');
+      return typeof value === 'string' ? value : wrongField(typeName, key, 'text', value);
     case 'double':
     case 'double?':
-      return typeof value === 'number' ? value : wrong('a number');
+      return typeof value === 'number' ? value : wrongField(typeName, key, 'a number', value);
     case 'date':
     case 'date?':
-      return typeof value === 'string' ? parseIsoDateTime(value) : wrong('date text');
+      return typeof value === 'string' ? parseIsoDateTime(value) : wrongField(typeName, key, 'date text', value);
     case 'bool':
-      return typeof value === 'boolean' ? value : wrong('a boolean');
+      return typeof value === 'boolean' ? value : wrongField(typeName, key, 'a boolean', value);
     case 'map?':
-      return isJsonObject(value) ? Object.freeze({ ...value }) : wrong('an object');
+      return isJsonObject(value) ? Object.freeze({ ...value }) : wrongField(typeName, key, 'an object', value);
   }
 }
 
