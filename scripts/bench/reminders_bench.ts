@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseService } from '../../src/core/database/database_service';
-import { _checkExpiringWarranties } from '../../src/features/reminders/notification_service';
+import { services } from '../../src/core/services/service_set';
+import { runDailyCheck } from '../../src/features/reminders/daily_check';
 import { PLANNED_NOTIFICATIONS_KEY } from '../../src/features/reminders/planner';
 import { ProductRepository } from '../../src/features/product/data/product_repository';
 import { installTestPlatform } from '../../src/platform/test_platform';
@@ -40,7 +41,7 @@ export default async function bench(): Promise<void> {
         // Each run starts with nothing planned, so it shows every due item itself (and plans the coming days).
         await platform.preferences.remove({ key: PLANNED_NOTIFICATIONS_KEY });
         const before = platform.notifications.shown.length;
-        await _checkExpiringWarranties();
+        await runDailyCheck(services());
         const shown = platform.notifications.shown.length - before;
         if (shown !== ROWS / DUE_EVERY) throw new Error(`the check showed ${shown} notifications`);
       },

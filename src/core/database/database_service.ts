@@ -283,6 +283,17 @@ export class DatabaseService {
     }
   }
 
+  /** The failure an earlier upgrade's flag records, or null when there is none. */
+  async migrationFailure(): Promise<MigrationFailedException | null> {
+    try {
+      await this._checkForMigrationFailure();
+      return null;
+    } catch (error) {
+      if (error instanceof MigrationFailedException) return error;
+      throw error;
+    }
+  }
+
   /** Throws MigrationFailedException while a failure flag from an earlier upgrade exists. */
   async _checkForMigrationFailure(): Promise<void> {
     const files = this.platform.files;

@@ -4,7 +4,8 @@ import type { TrackableType } from '@/core/models/trackable_type';
 import { Product } from '@/features/product';
 import type { ProductCategory } from '@/features/product';
 import { NotificationPreferences, TypePreferences } from '@/features/settings';
-import { _determineNotificationType, dueReminder, offsetDue } from './daily_check';
+import { dueReminder, offsetDue } from './daily_check';
+import { notificationTypeOf } from './reminder_types';
 
 const now = new Date(2026, 5, 10, 9, 0);
 const later = new Date(2026, 8, 1);
@@ -50,7 +51,7 @@ describe('which reminder an item gets', () => {
     ['medical', 'other', undefined, 'subscription'],
     ['bill', 'other', undefined, 'subscription'],
   ] as const)('%s (%s, %s) → %s', (type, category, documentType, expected) => {
-    expect(_determineNotificationType(itemOf(type, category, documentType))).toBe(expected);
+    expect(notificationTypeOf(itemOf(type, category, documentType))).toBe(expected);
   });
 
   it.each([

@@ -4,14 +4,13 @@ import { EmailException } from '@/core/services/email/email_exception';
 import { EmailServices } from '@/core/services/email/email_service';
 import type { ServiceSet } from '@/core/services/service_set';
 import { ProductRepositories, type Product } from '@/features/product';
-import { EmailConfig, NotificationPreferences, NotificationType, SettingsRepository } from '@/features/settings';
+import { EmailConfig, NotificationPreferences, NotificationType, SettingsRepositories, type SettingsRepository } from '@/features/settings';
 import { NotificationServices } from './notification_service';
 import { plannedFor, ReminderPlanners, readItems, type PlannedReminder } from './planner';
 import { readHistory, recordOneSent, recordSent, remember, type SentReminder } from './reminder_history';
 import { offsetOwed, reminderSettingOf, smallestSentOffset, type DueReminder, type ReminderChannel, type SentRecord } from './reminder_rules';
-import { _determineNotificationType } from './reminder_types';
+import { notificationTypeOf } from './reminder_types';
 
-export { _determineNotificationType } from './reminder_types';
 export { offsetDue, type DueReminder, type ReminderChannel } from './reminder_rules';
 
 export interface DueOptions {
@@ -33,7 +32,7 @@ export function dueReminder(
   options: DueOptions = {},
   channel: ReminderChannel = 'notification',
 ): DueReminder | null {
-  const setting = reminderSettingOf(item, preferences, _determineNotificationType);
+  const setting = reminderSettingOf(item, preferences, notificationTypeOf);
   if (setting === null) return null;
   const owed = offsetOwed(setting, now, options.lastCompletedRun ?? null);
   if (owed === null) return null;
@@ -74,7 +73,7 @@ export async function runDailyCheck(set: ServiceSet): Promise<void> {
   const email = set.get(EmailServices);
   const notifications = set.get(NotificationServices);
   const planner = set.get(ReminderPlanners);
-  const settings = new SettingsRepository(set.platform, email);
+  const settings = set.get(SettingsRepositories);
   const preferences = await settings.getNotificationPreferences();
   const db = await databaseService.database;
   const fail = (error: unknown) => log.debug(`Error checking warranties: ${errorText(error)}`);

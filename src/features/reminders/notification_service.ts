@@ -4,7 +4,7 @@ import { defineService, services, type ServiceSet } from '@/core/services/servic
 import type { Platform } from '@/platform';
 import { BACKGROUND_ENTRY_POINT, type PeriodicTaskRequest } from '@/platform/background_tasks/contract';
 import type { NotificationTap } from '@/platform/notifications/contract';
-import { EmailConfig, NOTIFICATION_TYPES, NotificationPreferences, NotificationType, SettingsRepository } from '@/features/settings';
+import { EmailConfig, NOTIFICATION_TYPES, NotificationPreferences, NotificationType, SettingsRepositories, SettingsRepository } from '@/features/settings';
 import { runDailyCheck } from './daily_check';
 import { ReminderPlanners } from './planner';
 import { channelOf, expiryNotificationText, lastDailyTimeBefore, notificationIdOf, secondsUntilDailyTime } from './reminder_texts';
@@ -42,9 +42,9 @@ export class NotificationService {
     private readonly services: ServiceSet,
   ) {}
 
-  /** A new repository for each operation: nothing is cached between them. */
+  /** The set's settings repository: it caches nothing, so each operation reads the stored values. */
   #settings(): SettingsRepository {
-    return new SettingsRepository(this.platform, this.email);
+    return this.services.get(SettingsRepositories);
   }
 
   /**

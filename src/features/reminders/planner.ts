@@ -1,16 +1,15 @@
 import { DatabaseServices, type DatabaseService } from '@/core/database/database_service';
 import { errorText } from '@/core/errors/error_text';
-import { EmailServices } from '@/core/services/email/email_service';
 import { defineService } from '@/core/services/service_set';
 import type { Platform } from '@/platform';
 import type { ScheduledNotification } from '@/platform/notifications/contract';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { ProductRepositories, type Product, type ProductRepository } from '@/features/product';
-import { NOTIFICATION_TYPES, NotificationPreferences, SettingsRepository, type NotificationType } from '@/features/settings';
+import { NOTIFICATION_TYPES, NotificationPreferences, SettingsRepositories, type SettingsRepository, type NotificationType } from '@/features/settings';
 import { readHistory, recordSent, remember } from './reminder_history';
 import { calendarDaysBetween, offsetDue, reminderSettingOf, smallestSentOffset, type SentRecord } from './reminder_rules';
 import { channelOf, expiryNotificationText, notificationIdOf } from './reminder_texts';
-import { _determineNotificationType } from './reminder_types';
+import { notificationTypeOf } from './reminder_types';
 
 /** At most this many notifications are handed to the system at once (Android allows some 500 alarms per app). */
 export const MAX_PLANNED = 60;
@@ -62,7 +61,7 @@ export function planReminders(input: PlanInput): PlannedReminder[] {
   const horizon = now.getTime() + PLANNING_DAYS * DAY_MS;
   const planned: PlannedReminder[] = [];
   for (const item of input.items) {
-    const setting = reminderSettingOf(item, preferences, _determineNotificationType);
+    const setting = reminderSettingOf(item, preferences, notificationTypeOf);
     if (setting === null) continue;
     // Nothing falls due within the planning days for an item past due or whose largest offset is further off.
     const daysLeftToday = calendarDaysBetween(now, setting.dueDate);
@@ -137,7 +136,7 @@ export async function readItems(db: SqliteConnection, repository: ProductReposit
   const items: Product[] = [];
   for (const row of rows) {
     try {
-      items.push(repository._mapToProduct(row));
+      items.push(repository.productFromRow(row));
     } catch (error) {
       onError(error);
     }
@@ -252,5 +251,5 @@ export class ReminderPlanner {
 
 export const ReminderPlanners = defineService(
   'reminderPlanner',
-  (set) => new ReminderPlanner(set.platform, set.get(DatabaseServices), set.get(ProductRepositories), () => new SettingsRepository(set.platform, set.get(EmailServices))),
+  (set) => new ReminderPlanner(set.platform, set.get(DatabaseServices), set.get(ProductRepositories), () => set.get(SettingsRepositories)),
 );
