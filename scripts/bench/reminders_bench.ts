@@ -7,7 +7,7 @@ import { DatabaseService } from '../../src/core/database/database_service';
 import { services } from '../../src/core/services/service_set';
 import { runDailyCheck } from '../../src/features/reminders/daily_check';
 import { PLANNED_NOTIFICATIONS_KEY } from '../../src/features/reminders/planner';
-import { ProductRepository } from '../../src/features/product/data/product_repository';
+import { ProductRepositories } from '../../src/features/product/data/product_repository';
 import { installTestPlatform } from '../../src/platform/test_platform';
 import { pairedMedianMs, report } from './measure';
 
@@ -34,7 +34,7 @@ export default async function bench(): Promise<void> {
       }
     });
 
-    const repository = new ProductRepository(DatabaseService.instance);
+    const repository = services().get(ProductRepositories);
     const { measuredMs, baselineMs } = await pairedMedianMs(
       async () => {
         await db.run({ sql: 'DELETE FROM notification_history' });

@@ -9,7 +9,7 @@
 //   (it refreshes the signed-in state itself).
 // - verification: `checkEmailVerified()` (never fails), `resendVerificationEmail()`; reset: `resetPassword(email)`.
 // - sign-out: `useAuthController().signOut()`; onboarding: `useAuthController().completeOnboarding()`.
-// - who is signed in: watch `currentUserProvider.loadable`; after `updateProfile` invalidate `currentUserProvider`.
+// - who is signed in: watch `loadableOf(currentUserProvider)`; after `updateProfile` invalidate `currentUserProvider`.
 export * from './models/user_model';
 export * from './models/auth_exception';
 export * from './data/user_repository';

@@ -3,6 +3,7 @@ import { errorSnackText } from '@/core/errors/error_text';
 import type { MetadataKind } from '@/core/models/trackable_metadata';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
+import { useServices } from '@/core/services/use_services';
 import { useStore } from '@/core/state/store';
 import { AppColors } from '@/core/theme/app_theme';
 import { useDatePickerDialog } from '@/core/widgets/date_picker_dialog';
@@ -55,6 +56,7 @@ export function useTypedEntryScreen<F, K extends MetadataKind>(kind: TypedEntryK
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const store = useStore();
+  const services = useServices();
   const datePicker = useDatePickerDialog();
   const stillShown = useStillShown();
 
@@ -79,7 +81,7 @@ export function useTypedEntryScreen<F, K extends MetadataKind>(kind: TypedEntryK
 
   const saving = useBusyAction(async () => {
     try {
-      const { message } = await saveTypedEntry(kind, form.draft(), { platform: platform(), repository: store.get(productRepositoryProvider), store });
+      const { message } = await saveTypedEntry(kind, form.draft(), { platform: platform(), repository: services.get(productRepositoryProvider), store });
       if (stillShown()) {
         close();
         show({ text: message, alert: false });

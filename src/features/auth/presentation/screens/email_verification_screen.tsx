@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
-import { useStore } from '@/core/state/store';
+import { useServices } from '@/core/services/use_services';
 import { AccountColors } from '@/core/theme/account_theme';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
@@ -32,7 +32,7 @@ const text = { fontFamily: AppFonts.manrope, color: AccountColors.buttonInk } as
  * at once; then opens the home shell. The e-mail can be sent again once a minute.
  */
 export function EmailVerificationScreen({ email }: { email: string }) {
-  const store = useStore();
+  const services = useServices();
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const stillShown = useStillShown();
@@ -58,7 +58,7 @@ export function EmailVerificationScreen({ email }: { email: string }) {
     checking.current = true;
     setIsChecking(true);
     try {
-      const verified = await store.get(authServiceProvider).checkEmailVerified();
+      const verified = await services.get(authServiceProvider).checkEmailVerified();
       if (!stillShown()) return;
       if (verified) {
         stopAutoCheck();
@@ -71,7 +71,7 @@ export function EmailVerificationScreen({ email }: { email: string }) {
       checking.current = false;
       if (stillShown()) setIsChecking(false);
     }
-  }, [store, navigator, snackBars, stillShown, stopAutoCheck]);
+  }, [services, navigator, snackBars, stillShown, stopAutoCheck]);
 
   useEffect(() => {
     autoCheckTimer.current = setInterval(() => void check(), AUTO_CHECK_MS);
@@ -87,7 +87,7 @@ export function EmailVerificationScreen({ email }: { email: string }) {
   const resend = useBusyAction(async () => {
     if (!canResend) return;
     try {
-      await store.get(authServiceProvider).resendVerificationEmail();
+      await services.get(authServiceProvider).resendVerificationEmail();
     } catch (error) {
       if (stillShown()) snackBars.show({ text: accountFailureText(error, 'Failed to resend email: '), color: AccountColors.red, floating: true });
       return;

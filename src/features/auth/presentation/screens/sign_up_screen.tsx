@@ -7,6 +7,7 @@ import { productPages } from '@/core/config/product_site';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
+import { useServices } from '@/core/services/use_services';
 import { useStore } from '@/core/state/store';
 import { AccountColors } from '@/core/theme/account_theme';
 import { AppFonts } from '@/core/theme/app_theme';
@@ -33,13 +34,14 @@ export const VERIFICATION_EMAIL_NOT_SENT = 'The verification email could not be 
 /** Account creation with a name, an address and a password; then the verification screen with the new address. */
 export function SignUpScreen() {
   const store = useStore();
+  const services = useServices();
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const stillShown = useStillShown();
   const form = useSignUpForm();
 
   const signUp = useBusyAction(async () => {
-    const outcome = await signUpWithEmail(form.input(), { service: store.get(authServiceProvider), store });
+    const outcome = await signUpWithEmail(form.input(), { service: services.get(authServiceProvider), store });
     if (!stillShown()) return;
     if (outcome.kind === 'failed') {
       snackBars.show({ text: outcome.message, color: AccountColors.failure, floating: true });

@@ -29,12 +29,12 @@ export function SplashScreen() {
     const decide = async () => {
       if (!shown) return;
       try {
-        const seenOnboarding = await store.get(onboardingStateProvider.value);
+        const seenOnboarding = await store.get(onboardingStateProvider);
         if (!seenOnboarding) {
           if (shown) navigator.go(AppPaths.onboarding);
           return;
         }
-        const signedIn = await store.get(authStateProvider.value);
+        const signedIn = await store.get(authStateProvider);
         if (shown) navigator.go(signedIn ? AppPaths.home : AppPaths.signIn);
       } catch (error) {
         platform().log.debug(`Failed to read the sign-in state: ${errorText(error)}`);

@@ -7,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
+import { useServices } from '@/core/services/use_services';
 import { useStore } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { FormDropDown } from '@/core/widgets/form_drop_down';
@@ -45,13 +46,14 @@ function FormLabel({ htmlFor, children }: { htmlFor?: string; children: string }
 /** The screen at "/categories/add": a new top-level category with a name and one of eight icons. */
 export function AddCategoryScreenNew() {
   const store = useStore();
+  const services = useServices();
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const form = useAddCategoryForm();
   const stillShown = useStillShown();
   const saving = useBusyAction(async () => {
     try {
-      await saveNewCategory(form.draft(), { platform: platform(), repository: store.get(categoryRepositoryProvider), store });
+      await saveNewCategory(form.draft(), { platform: platform(), repository: services.get(categoryRepositoryProvider), store });
       if (stillShown()) navigator.pop();
     } catch (error) {
       if (stillShown()) snackBars.show({ text: `Error creating category: ${errorText(error)}` });

@@ -6,7 +6,7 @@ import { alpha } from '@mui/material/styles';
 import { useCallback, useMemo } from 'react';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
-import { useAtomValue } from '@/core/state/store';
+import { useAtomValue, loadableOf } from '@/core/state/store';
 import { useRunTimeFont } from '@/core/theme/run_time_fonts';
 import { AppImages } from '@/core/widgets/app_images';
 import { wholeDaysBetween } from '@/core/utils/date_text';
@@ -54,7 +54,7 @@ const SANS_WEIGHTS = [400, 700];
 export function ExpiringScreenNew() {
   const navigator = useNavigator();
   const groups = useAtomValue(expiringProductsProvider);
-  const user = useAtomValue(currentUserProvider.loadable);
+  const user = useAtomValue(loadableOf(currentUserProvider));
   const serif = useRunTimeFont('EB Garamond', SERIF_WEIGHTS).fontFamily;
   const sans = useRunTimeFont('Manrope', SANS_WEIGHTS).fontFamily;
   const fonts = useMemo<ExpiringFonts>(() => ({ serif, sans }), [serif, sans]);

@@ -7,8 +7,7 @@ import type { TrackableType } from '@/core/models/trackable_type';
 import { EmptyStateDrawerWidget } from '@/core/widgets/empty_state_drawer_widget';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
-import type { Loadable } from '@/core/state/async_provider';
-import { useAtomValue } from '@/core/state/store';
+import { useAtomValue, loadableOf, Loadable } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { AppImages } from '@/core/widgets/app_images';
 import { LogoWidget } from '@/core/widgets/logo_widget';
@@ -51,7 +50,7 @@ const HEADER_HEIGHT = 330;
 export function HomeScreen() {
   const navigator = useNavigator();
   const list = useAtomValue(cachedProductsProvider);
-  const user = useAtomValue(currentUserProvider.loadable);
+  const user = useAtomValue(loadableOf(currentUserProvider));
   const [selected, setSelected] = useState<ReadonlySet<TrackableType>>(() => new Set());
 
   const toggle = useCallback((type: TrackableType | null) => {

@@ -10,6 +10,7 @@ import { errorSnackText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
 import { imageCompressionServiceProvider } from '@/core/services/image/image_compression_service_provider';
+import { useServices } from '@/core/services/use_services';
 import { useStore } from '@/core/state/store';
 import { AppColors } from '@/core/theme/app_theme';
 import { DateRow } from '@/core/widgets/date_row';
@@ -51,6 +52,7 @@ export function AddProductScreen({ id }: { id?: string }) {
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const store = useStore();
+  const services = useServices();
   const datePicker = useDatePickerDialog();
   const stillShown = useStillShown();
   const [progressText, setProgressText] = useState<string | null>(null);
@@ -91,8 +93,8 @@ export function AddProductScreen({ id }: { id?: string }) {
     try {
       const saved = await saveWarrantyProduct(form.draft(), {
         platform: platform(),
-        repository: store.get(productRepositoryProvider),
-        images: store.get(imageCompressionServiceProvider),
+        repository: services.get(productRepositoryProvider),
+        images: services.get(imageCompressionServiceProvider),
         store,
         onProgress: (text) => {
           if (stillShown()) setProgressText(text);

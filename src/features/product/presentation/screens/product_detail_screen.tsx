@@ -15,7 +15,8 @@ import type { TrackableType } from '@/core/models/trackable_type';
 import { TRACKABLE_TYPE_STYLES } from '@/core/models/trackable_type_style';
 import { useBackClosable, useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
-import { useAtomValue, useStore } from '@/core/state/store';
+import { useServices } from '@/core/services/use_services';
+import { useAtomValue, useStore, loadableOf } from '@/core/state/store';
 import { AppColors, AppFonts, AppTextStyles } from '@/core/theme/app_theme';
 import { DangerColors, StatusColors } from '@/core/theme/item_colors';
 import { createConfettiBurst } from '@/core/widgets/confetti_burst';
@@ -57,7 +58,7 @@ export const CONFETTI_DELAY_MS = 500;
 
 /** The item at "/product/:id": loading, the load's error, "Product not found", or the item. */
 export function ProductDetailScreen({ id }: { id: string }) {
-  const state = useAtomValue(productDetailProvider(id).loadable);
+  const state = useAtomValue(loadableOf(productDetailProvider(id)));
   if (state.state === 'loading') {
     return (
       <Centered>
@@ -112,6 +113,7 @@ function useMaturityConfetti(celebrate: boolean) {
 function ProductDetailView({ product }: { product: Product }) {
   const navigator = useNavigator();
   const store = useStore();
+  const services = useServices();
   const snackBars = useSnackBars();
   // Day counts and the celebration are as of the moment the view opened.
   const [now] = useState(() => platform().clock.now());
@@ -139,7 +141,7 @@ function ProductDetailView({ product }: { product: Product }) {
     });
     if (!yes || !stillShown()) return;
     try {
-      await deleteProduct(product.id, { platform: platform(), repository: store.get(productRepositoryProvider), store });
+      await deleteProduct(product.id, { platform: platform(), repository: services.get(productRepositoryProvider), store });
     } catch (error) {
       if (stillShown()) snackBars.show({ text: `Failed to delete item: ${errorText(error)}`, color: DangerColors.text });
       return;

@@ -58,7 +58,7 @@ export function ReferralDashboardScreen() {
 
   const _loadDashboardData = useCallback(async () => {
     try {
-      const user = await store.get(currentUserProvider.value);
+      const user = await store.get(currentUserProvider);
       // Nobody signed in: the first load never ends.
       if (user === null) return;
       const settings = services.get(SettingsRepositories);

@@ -40,7 +40,7 @@ export function ReferralHistoryScreen() {
 
   const _loadReferrals = useCallback(async () => {
     try {
-      const user = await store.get(currentUserProvider.value);
+      const user = await store.get(currentUserProvider);
       if (user === null) return;
       const referrals = await services.get(ReferralRepositories).getReferralTransactionsByReferrer(user.id);
       if (stillShown()) setState({ referrals, isLoading: false });

@@ -18,7 +18,7 @@ import { errorSnackText, errorText } from '@/core/errors/error_text';
 import { formatBytes } from '@/core/services/image/format_bytes';
 import { imageCompressionServiceProvider } from '@/core/services/image/image_compression_service_provider';
 import type { StorageInfo } from '@/core/services/image/models/storage_info';
-import { useAtomValue } from '@/core/state/store';
+import { useServices } from '@/core/services/use_services';
 import { AppColors } from '@/core/theme/app_theme';
 import { SettingsColors } from '@/core/theme/settings_theme';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
@@ -147,7 +147,8 @@ type Loaded = { readonly state: 'loading' } | { readonly state: 'data'; readonly
  * the last clean-up, and the clean-up of pictures whose item is gone.
  */
 export function StorageManagementCard() {
-  const service = useAtomValue(imageCompressionServiceProvider);
+  const services = useServices();
+  const service = services.get(imageCompressionServiceProvider);
   const snackBars = useSnackBars();
   const stillShown = useStillShown();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
