@@ -1,7 +1,6 @@
 import { atom, type AppStore, type Atom, loadableOf, atomWithRefresh, type AsyncProvider, type Loadable } from '@/core/state/store';
 import { services, type ServiceKey } from '@/core/services/service_set';
 import { wholeDaysBetween } from '@/core/utils/date_text';
-import { platform } from '@/platform';
 import { ProductRepositories, type ProductRepository } from '@/features/product/data/product_repository';
 import type { Product } from '@/features/product/models/product';
 
@@ -78,7 +77,7 @@ export const cachedProductsProvider: Atom<Settled<readonly Product[]>> = atom((g
 export const expiringProductsProvider: Atom<Settled<ExpiringProducts>> = atom((get) => {
   const list = get(cachedProductsProvider);
   if (list.state === 'hasError') return list;
-  return { state: 'hasData', data: expiringProducts(list.data, platform().clock.now()) };
+  return { state: 'hasData', data: expiringProducts(list.data, services().platform.clock.now()) };
 });
 
 /** Sorts items with a warranty end into the four urgency lists as seen at `now`. */

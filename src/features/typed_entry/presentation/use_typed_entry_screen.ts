@@ -10,7 +10,6 @@ import { useDatePickerDialog } from '@/core/widgets/date_picker_dialog';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
-import { platform } from '@/platform';
 import type { ImageSource } from '@/platform/image_picker/contract';
 import { productRepositoryProvider } from '@/features/product';
 import { saveTypedEntry } from '@/features/typed_entry/application/save_typed_entry';
@@ -81,7 +80,7 @@ export function useTypedEntryScreen<F, K extends MetadataKind>(kind: TypedEntryK
 
   const saving = useBusyAction(async () => {
     try {
-      const { message } = await saveTypedEntry(kind, form.draft(), { platform: platform(), repository: services.get(productRepositoryProvider), store });
+      const { message } = await saveTypedEntry(kind, form.draft(), { platform: services.platform, repository: services.get(productRepositoryProvider), store });
       if (stillShown()) {
         close();
         show({ text: message, alert: false });
@@ -93,14 +92,14 @@ export function useTypedEntryScreen<F, K extends MetadataKind>(kind: TypedEntryK
 
   const save = () => {
     if (saving.busy || !form.ready) return;
-    const refused = kind.check(form.form, platform().clock.now());
+    const refused = kind.check(form.form, services.platform.clock.now());
     if (refused) show(refused);
     else void saving.run();
   };
 
   const pickPicture = async (source: ImageSource, problem?: (path: string) => Promise<string | null>) => {
     try {
-      const path = await platform().imagePicker.pickImage({ source, ...PICK_BOUNDS });
+      const path = await services.platform.imagePicker.pickImage({ source, ...PICK_BOUNDS });
       if (path === null || !stillShown()) return;
       const wrong = problem ? await problem(path) : null;
       if (!stillShown()) return;
@@ -113,7 +112,7 @@ export function useTypedEntryScreen<F, K extends MetadataKind>(kind: TypedEntryK
 
   const pickDate = async (current: Date | null, set: (date: Date) => void) => {
     const picked = await datePicker.pick({
-      initialDate: current ?? platform().clock.now(),
+      initialDate: current ?? services.platform.clock.now(),
       firstDate: FIRST_PICKABLE_DATE,
       lastDate: LAST_PICKABLE_DATE[layout],
     });

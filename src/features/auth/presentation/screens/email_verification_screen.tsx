@@ -14,7 +14,6 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
-import { platform } from '@/platform';
 import { authServiceProvider } from '@/features/auth/providers/auth_providers';
 import { accountFailureText } from '@/features/auth/application/account_actions';
 import { AddressBox, FormButton, IconBadge, SpamHintBox } from '@/features/auth/presentation/widgets/account_widgets';
@@ -66,7 +65,7 @@ export function EmailVerificationScreen({ email }: { email: string }) {
         snackBars.show({ text: 'Email verified successfully!', color: AccountColors.success, floating: true });
       }
     } catch (error) {
-      platform().log.debug(`Error checking email verification: ${errorText(error)}`);
+      services.platform.log.debug(`Error checking email verification: ${errorText(error)}`);
     } finally {
       checking.current = false;
       if (stillShown()) setIsChecking(false);
@@ -75,13 +74,13 @@ export function EmailVerificationScreen({ email }: { email: string }) {
 
   useEffect(() => {
     autoCheckTimer.current = setInterval(() => void check(), AUTO_CHECK_MS);
-    const stopListening = platform().appLifecycle.onResume(() => void check());
+    const stopListening = services.platform.appLifecycle.onResume(() => void check());
     return () => {
       stopListening();
       stopAutoCheck();
       stopResendTimer();
     };
-  }, [check, stopAutoCheck, stopResendTimer]);
+  }, [services, check, stopAutoCheck, stopResendTimer]);
 
   // One request at a time, and the countdown only after it succeeded: one countdown timer at most.
   const resend = useBusyAction(async () => {

@@ -15,7 +15,6 @@ import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { LogoWidget } from '@/core/widgets/logo_widget';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
-import { platform } from '@/platform';
 import { authServiceProvider } from '@/features/auth/providers/auth_providers';
 import { signUpWithEmail } from '@/features/auth/application/account_actions';
 import type { PasswordStrength } from '@/features/auth/application/account_rules';
@@ -56,7 +55,7 @@ export function SignUpScreen() {
   };
 
   const launch = async (url: string) => {
-    const { urlLauncher } = platform();
+    const { urlLauncher } = services.platform;
     try {
       if (await urlLauncher.canOpen({ url })) {
         await urlLauncher.open({ url });

@@ -20,7 +20,6 @@ import { saveNewCategory } from '@/features/category/application/save_category';
 import { useAddCategoryForm } from '@/features/category/presentation/forms/use_add_category_form';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
-import { platform } from '@/platform';
 
 /** The parent list's fixed entries; the choice is shown only, never saved. */
 const PARENT_CHOICES = [
@@ -53,7 +52,7 @@ export function AddCategoryScreenNew() {
   const stillShown = useStillShown();
   const saving = useBusyAction(async () => {
     try {
-      await saveNewCategory(form.draft(), { platform: platform(), repository: services.get(categoryRepositoryProvider), store });
+      await saveNewCategory(form.draft(), { platform: services.platform, repository: services.get(categoryRepositoryProvider), store });
       if (stillShown()) navigator.pop();
     } catch (error) {
       if (stillShown()) snackBars.show({ text: `Error creating category: ${errorText(error)}` });

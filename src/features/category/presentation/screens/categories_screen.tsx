@@ -28,7 +28,6 @@ import { CategoryListIcon } from '@/features/category/presentation/widgets/categ
 import { DeleteCategoryDialog } from '@/features/category/presentation/widgets/delete_category_dialog';
 import { deleteCategoryFromTab, updateCategoryFromTab } from '@/features/category/application/save_category';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
-import { platform } from '@/platform';
 
 /** Room under the list for the shell's bottom bar. */
 const BOTTOM_BAR_ROOM = 120;
@@ -57,7 +56,7 @@ export function CategoriesScreen() {
     },
     [stillShown, snackBars],
   );
-  const writeDeps = useCallback(() => ({ platform: platform(), repository: services.get(categoryRepositoryProvider), store }), [store, services]);
+  const writeDeps = useCallback(() => ({ platform: services.platform, repository: services.get(categoryRepositoryProvider), store }), [store, services]);
 
   const handleEditCategory = useCallback(
     async (category: Category) => {

@@ -1,3 +1,4 @@
+import { useServices } from '@/core/services/use_services';
 import { AppColors } from '@/core/theme/app_theme';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import Menu from '@mui/icons-material/Menu';
@@ -10,7 +11,6 @@ import { useAtomValue, loadableOf } from '@/core/state/store';
 import { useRunTimeFont } from '@/core/theme/run_time_fonts';
 import { AppImages } from '@/core/widgets/app_images';
 import { wholeDaysBetween } from '@/core/utils/date_text';
-import { platform } from '@/platform';
 import { currentUserProvider } from '@/features/auth';
 import type { Product } from '@/features/product';
 import { expiringProductsProvider, type ExpiringProducts } from '@/features/product';
@@ -52,6 +52,7 @@ const SANS_WEIGHTS = [400, 700];
 
 /** The expiring tab: items with a warranty end date in four sections by urgency. */
 export function ExpiringScreenNew() {
+  const services = useServices();
   const navigator = useNavigator();
   const groups = useAtomValue(expiringProductsProvider);
   const user = useAtomValue(loadableOf(currentUserProvider));
@@ -61,7 +62,7 @@ export function ExpiringScreenNew() {
   const entries = useMemo(() => (groups.state === 'hasData' ? expiringEntries(groups.data) : []), [groups]);
   const openItem = useCallback((id: string) => navigator.push(AppPaths.productDetail(id)), [navigator]);
   // Every card of this build counts its days from the same moment.
-  const now = platform().clock.now();
+  const now = services.platform.clock.now();
 
   const panel = groups.state === 'hasError' || entries.length === 0;
   const renderEntry = (index: number) => {

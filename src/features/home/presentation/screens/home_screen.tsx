@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { memo, useCallback, useMemo, useState } from 'react';
+import { useServices } from '@/core/services/use_services';
 import type { TrackableType } from '@/core/models/trackable_type';
 import { EmptyStateDrawerWidget } from '@/core/widgets/empty_state_drawer_widget';
 import { useNavigator } from '@/core/router/navigator';
@@ -11,7 +12,6 @@ import { useAtomValue, loadableOf, Loadable } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { AppImages } from '@/core/widgets/app_images';
 import { LogoWidget } from '@/core/widgets/logo_widget';
-import { platform } from '@/platform';
 import type { UserModel } from '@/features/auth';
 import { currentUserProvider } from '@/features/auth';
 import type { Product } from '@/features/product';
@@ -48,6 +48,7 @@ const HEADER_HEIGHT = 330;
 
 /** The home tab: greeting, filter by kind, the way into search, and every item with its status. */
 export function HomeScreen() {
+  const services = useServices();
   const navigator = useNavigator();
   const list = useAtomValue(cachedProductsProvider);
   const user = useAtomValue(loadableOf(currentUserProvider));
@@ -66,7 +67,7 @@ export function HomeScreen() {
   const rows = useMemo(() => (list.state === 'hasData' ? filterByKinds(list.data, selected) : []), [list, selected]);
   const openItem = useCallback((id: string) => navigator.push(AppPaths.productDetail(id)), [navigator]);
   // Every row of this build counts its days from the same moment.
-  const now = platform().clock.now();
+  const now = services.platform.clock.now();
 
   // Entry 0 is the header; then one entry per row, or the one panel in their place.
   const panel = list.state === 'hasError' || rows.length === 0;

@@ -22,7 +22,6 @@ import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { PictureRow } from '@/core/widgets/picture_row';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
-import { platform } from '@/platform';
 import type { ImageSource } from '@/platform/image_picker/contract';
 import { saveWarrantyProduct, type Picture } from '@/features/product/application/save_warranty_product';
 import { PRODUCT_CATEGORIES, ProductCategory } from '@/features/product/models/product_category';
@@ -73,7 +72,7 @@ export function AddProductScreen({ id }: { id?: string }) {
 
   const pickPicture = async (source: ImageSource, set: (picture: Picture) => void) => {
     try {
-      const path = await platform().imagePicker.pickImage({ source, ...PICK_BOUNDS });
+      const path = await services.platform.imagePicker.pickImage({ source, ...PICK_BOUNDS });
       if (path !== null && stillShown()) set({ path, stored: false });
     } catch (error) {
       if (stillShown()) showFailure(errorSnackText(error));
@@ -82,7 +81,7 @@ export function AddProductScreen({ id }: { id?: string }) {
 
   const pickDate = async (set: (date: Date) => void) => {
     const picked = await datePicker.pick({
-      initialDate: platform().clock.now(),
+      initialDate: services.platform.clock.now(),
       firstDate: FIRST_PICKABLE_DATE,
       lastDate: LAST_PICKABLE_DATE,
     });
@@ -92,7 +91,7 @@ export function AddProductScreen({ id }: { id?: string }) {
   const saving = useBusyAction(async () => {
     try {
       const saved = await saveWarrantyProduct(form.draft(), {
-        platform: platform(),
+        platform: services.platform,
         repository: services.get(productRepositoryProvider),
         images: services.get(imageCompressionServiceProvider),
         store,

@@ -23,7 +23,6 @@ import { createConfettiBurst } from '@/core/widgets/confetti_burst';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
-import { platform } from '@/platform';
 import type { Product } from '@/features/product/models/product';
 import { productDetailProvider, productRepositoryProvider } from '@/features/product/providers/product_providers';
 import {
@@ -116,7 +115,7 @@ function ProductDetailView({ product }: { product: Product }) {
   const services = useServices();
   const snackBars = useSnackBars();
   // Day counts and the celebration are as of the moment the view opened.
-  const [now] = useState(() => platform().clock.now());
+  const [now] = useState(() => services.platform.clock.now());
   const [celebrate] = useState(() => celebratesMaturity(product, now));
   const confettiCanvas = useMaturityConfetti(celebrate);
   const [asking, setAsking] = useState(false);
@@ -141,7 +140,7 @@ function ProductDetailView({ product }: { product: Product }) {
     });
     if (!yes || !stillShown()) return;
     try {
-      await deleteProduct(product.id, { platform: platform(), repository: services.get(productRepositoryProvider), store });
+      await deleteProduct(product.id, { platform: services.platform, repository: services.get(productRepositoryProvider), store });
     } catch (error) {
       if (stillShown()) snackBars.show({ text: `Failed to delete item: ${errorText(error)}`, color: DangerColors.text });
       return;
@@ -291,6 +290,7 @@ function DetailsCard({ product }: { product: Product }) {
 
 /** The product picture, else the receipt; the kind's icon without either; the placeholder when it fails to load. */
 function HeaderPicture({ product }: { product: Product }) {
+  const services = useServices();
   const picture = headerPicture(product);
   const [failed, setFailed] = useState(false);
   if (!picture) {
@@ -308,7 +308,7 @@ function HeaderPicture({ product }: { product: Product }) {
       </PictureBox>
     );
   }
-  const src = picture.source === 'network' ? picture.path : platform().files.fileUrl({ path: picture.path });
+  const src = picture.source === 'network' ? picture.path : services.platform.files.fileUrl({ path: picture.path });
   return (
     <Box
       component="img"
