@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useServices } from '@/core/services/use_services';
-import { DatabaseService } from '@/core/database/database_service';
-import { MigrationBackupService, type MigrationBackupEntry } from '@/core/database/migration_backup_service';
+import { DatabaseServices } from '@/core/database/database_service';
+import { MigrationBackupServices, type MigrationBackupEntry } from '@/core/database/migration_backup_service';
 import type { MigrationFailedException } from '@/core/database/migration_failed_exception';
 import { errorText } from '@/core/errors/error_text';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
@@ -28,7 +28,7 @@ export function useMigrationFailureScreen(exception: MigrationFailedException) {
   const services = useServices();
   const stillShown = useStillShown();
   const deps = useMemo<MigrationFailureDeps>(
-    () => ({ platform: services.platform, database: DatabaseService.instance, backups: MigrationBackupService.instance }),
+    () => ({ platform: services.platform, database: services.get(DatabaseServices), backups: services.get(MigrationBackupServices) }),
     [services],
   );
   const taps = useRef(0);
