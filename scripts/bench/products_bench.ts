@@ -1,9 +1,10 @@
 // Reading 10,000 items of mixed kinds through the repository against the same SELECT with each
 // row's details JSON parsed and nothing else.
 import { DatabaseService } from '../../src/core/database/database_service';
+import { services } from '../../src/core/services/service_set';
 import { encodeJson } from '../../src/core/utils/json';
 import { TrackableMetadata, type TrackableMetadata as Metadata } from '../../src/features/items/models/trackable_metadata';
-import { ProductRepository } from '../../src/features/items/data/product_repository';
+import { ProductRepositories } from '../../src/features/items/data/product_repository';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -60,7 +61,7 @@ export default async function bench(): Promise<void> {
       }
     });
 
-    const repository = new ProductRepository(DatabaseService.instance);
+    const repository = services().get(ProductRepositories);
     const { measuredMs, baselineMs } = await pairedMedianMs(
       async () => {
         const products = await repository.getAllProducts();

@@ -4,9 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseService } from '../../src/core/database/database_service';
-import { _checkExpiringWarranties } from '../../src/features/reminders/application/notification_service';
+import { services } from '../../src/core/services/service_set';
+import { runDailyCheck } from '../../src/features/reminders/application/daily_check';
 import { PLANNED_NOTIFICATIONS_KEY } from '../../src/features/reminders/application/planner';
-import { ProductRepository } from '../../src/features/items/data/product_repository';
+import { ProductRepositories } from '../../src/features/items/data/product_repository';
 import { installTestPlatform } from '../../src/platform/test_platform';
 import { pairedMedianMs, report } from './measure';
 
@@ -33,14 +34,14 @@ export default async function bench(): Promise<void> {
       }
     });
 
-    const repository = new ProductRepository(DatabaseService.instance);
+    const repository = services().get(ProductRepositories);
     const { measuredMs, baselineMs } = await pairedMedianMs(
       async () => {
         await db.run({ sql: 'DELETE FROM notification_history' });
         // Each run starts with nothing planned, so it shows every due item itself (and plans the coming days).
         await platform.preferences.remove({ key: PLANNED_NOTIFICATIONS_KEY });
         const before = platform.notifications.shown.length;
-        await _checkExpiringWarranties();
+        await runDailyCheck(services());
         const shown = platform.notifications.shown.length - before;
         if (shown !== ROWS / DUE_EVERY) throw new Error(`the check showed ${shown} notifications`);
       },

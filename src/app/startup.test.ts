@@ -32,6 +32,12 @@ const steps = (): StartupStep[] => [
   },
 ];
 
+/** The SQLite port with every transaction (the upgrade's among them) ending in `failure`. */
+const upgradeFailing = (failure: () => Promise<never>): typeof sqlite => ({
+  ...sqlite,
+  open: async (options) => ({ ...(await sqlite.open(options)), transaction: failure }),
+});
+
 const setUp = async (overrides: Parameters<typeof installTestPlatform>[0] = {}) => {
   env = installTestPlatform(overrides);
   documents = await env.files.documentsDirectory();
@@ -102,10 +108,7 @@ describe('start-up', () => {
   });
 
   it('logs any other database error and lets each later step log its own failure', async () => {
-    await setUp();
-    DatabaseService.instance._onUpgrade = async () => {
-      throw new Error('disk I/O error');
-    };
+    await setUp({ sqlite: upgradeFailing(() => Promise.reject(new Error('disk I/O error'))) });
     const { default: Database } = await import('better-sqlite3');
     const raw = new Database(path.join(documents, 'plenvoy.db'));
     raw.pragma('user_version = 5');
@@ -121,15 +124,16 @@ describe('start-up', () => {
   });
 
   it('shows the failure application at once when the upgrade that just failed left its flag', async () => {
-    await setUp();
+    await setUp({
+      sqlite: upgradeFailing(async () => {
+        writeFileSync(path.join(documents, 'migration_failed_v5_to_v10.flag'), 'timestamp: 2024-01-01T00:00:00.000\n');
+        throw new Error('step 8 failed');
+      }),
+    });
     const { default: Database } = await import('better-sqlite3');
     const raw = new Database(path.join(documents, 'plenvoy.db'));
     raw.pragma('user_version = 5');
     raw.close();
-    DatabaseService.instance._onUpgrade = async () => {
-      writeFileSync(path.join(documents, 'migration_failed_v5_to_v10.flag'), 'timestamp: 2024-01-01T00:00:00.000\n');
-      throw new Error('step 8 failed');
-    };
 
     const outcome = await startUp(steps());
     expect(outcome.kind).toBe('migrationFailure');

@@ -70,9 +70,8 @@ export async function startUp(steps: readonly StartupStep[] = stepsAfterDatabase
 
 async function findMigrationFailure(): Promise<MigrationFailedException | null> {
   try {
-    await DatabaseService.instance._checkForMigrationFailure();
+    return await DatabaseService.instance.migrationFailure();
+  } catch {
     return null;
-  } catch (error) {
-    return error instanceof MigrationFailedException ? error : null;
   }
 }

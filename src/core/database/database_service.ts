@@ -4,7 +4,7 @@ import { parseIsoDateTime, toLocalIso } from '@/core/utils/date_text';
 import type { Platform } from '@/platform';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { MigrationAnalyzer } from './migration_analyzer';
-import { MigrationBackupService } from './migration_backup_service';
+import { MigrationBackupService, MigrationBackupServices } from './migration_backup_service';
 import { MigrationError } from './migration_error';
 import { MigrationFailedException } from './migration_failed_exception';
 import { MIGRATION_STEPS } from './migration_steps';
@@ -52,8 +52,11 @@ export class DatabaseService {
   /** The copies taken before destructive upgrades. */
   readonly backups: MigrationBackupService;
 
-  constructor(private readonly platform: Platform) {
-    this.backups = new MigrationBackupService(platform);
+  constructor(
+    private readonly platform: Platform,
+    backups: MigrationBackupService = new MigrationBackupService(platform),
+  ) {
+    this.backups = backups;
   }
 
   /** The open connection, opening (and creating or upgrading) the file on first use. */
@@ -283,6 +286,17 @@ export class DatabaseService {
     }
   }
 
+  /** The failure an earlier upgrade's flag records, or null when there is none. */
+  async migrationFailure(): Promise<MigrationFailedException | null> {
+    try {
+      await this._checkForMigrationFailure();
+      return null;
+    } catch (error) {
+      if (error instanceof MigrationFailedException) return error;
+      throw error;
+    }
+  }
+
   /** Throws MigrationFailedException while a failure flag from an earlier upgrade exists. */
   async _checkForMigrationFailure(): Promise<void> {
     const files = this.platform.files;
@@ -313,4 +327,4 @@ export class DatabaseService {
   }
 }
 
-export const DatabaseServices = defineService('database', (set) => new DatabaseService(set.platform));
+export const DatabaseServices = defineService('database', (set) => new DatabaseService(set.platform, set.get(MigrationBackupServices)));

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { DatabaseService } from '@/core/database/database_service';
-import { MigrationBackupService, type MigrationBackupEntry } from '@/core/database/migration_backup_service';
+import { useServices } from '@/core/services/use_services';
+import { DatabaseServices } from '@/core/database/database_service';
+import { MigrationBackupServices, type MigrationBackupEntry } from '@/core/database/migration_backup_service';
 import type { MigrationFailedException } from '@/core/database/migration_failed_exception';
 import { errorText } from '@/core/errors/error_text';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
-import { platform } from '@/platform';
 import { contactSupport, removeFailureFlag, restoreFromBackup, type MigrationFailureDeps } from './migration_failure_actions';
 
 /** Taps on the icon that open the debug menu, and the time they must fall within. */
@@ -25,10 +25,11 @@ export type FailureDialog =
 
 /** The failure screen's state: the hidden menu, the backup list, the running restore and the open dialog. */
 export function useMigrationFailureScreen(exception: MigrationFailedException) {
+  const services = useServices();
   const stillShown = useStillShown();
   const deps = useMemo<MigrationFailureDeps>(
-    () => ({ platform: platform(), database: DatabaseService.instance, backups: MigrationBackupService.instance }),
-    [],
+    () => ({ platform: services.platform, database: services.get(DatabaseServices), backups: services.get(MigrationBackupServices) }),
+    [services],
   );
   const taps = useRef(0);
   const resets = useRef<ReturnType<typeof setTimeout>[]>([]);

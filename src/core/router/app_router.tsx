@@ -1,6 +1,6 @@
+import { useServices } from '@/core/services/use_services';
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
-import { platform } from '@/platform';
 import { PageStackView } from './navigator';
 import { extraOfHistoryState, PageStack, windowHistory } from './page_stack';
 import { splitLocation } from './route_match';
@@ -38,10 +38,11 @@ export function createAppRouter(route: string, routes: readonly AppRoute[]): App
  * dialog or page; the system's leaves the app at the bottom of the stack.
  */
 export function RouterView({ router }: { router: AppRouter }) {
+  const services = useServices();
   const { stack } = router;
   useEffect(() => {
     const detach = stack.attachHistory(windowHistory());
-    const { appLifecycle } = platform();
+    const { appLifecycle } = services.platform;
     const removeBack = appLifecycle.onBackButton(() => {
       if (!stack.back()) void appLifecycle.exitApp();
     });
@@ -49,7 +50,7 @@ export function RouterView({ router }: { router: AppRouter }) {
       removeBack();
       detach();
     };
-  }, [stack]);
+  }, [stack, services]);
   return (
     <Box data-testid="app-root" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <PageStackView stack={stack} routes={router.routes} />

@@ -31,6 +31,11 @@ export class ServiceSet {
     this.#made.set(key, service);
     return service;
   }
+
+  /** Puts `service` in the set as its `key` service, in place of any made before: a test's stand-in. */
+  replace<T>(key: ServiceKey<T>, service: T): void {
+    this.#made.set(key, service);
+  }
 }
 
 /** A new set over `platform`: the background worker builds its own in its thread. */

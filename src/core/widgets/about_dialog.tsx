@@ -3,8 +3,8 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { useServices } from '@/core/services/use_services';
 import type { AppVersionInfo } from '@/platform/app_version/contract';
-import { platform } from '@/platform';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { LogoWidget } from './logo_widget';
 import { useBackClosable } from '@/core/router/navigator';
@@ -18,19 +18,20 @@ export function versionText(info: AppVersionInfo): string {
 
 /** The app's own about box. */
 export function AboutDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const services = useServices();
   useBackClosable(open, onClose);
   const [info, setInfo] = useState<AppVersionInfo | null>(null);
   useEffect(() => {
     if (!open) return;
     let shown = true;
-    platform()
+    services.platform
       .appVersion.getInfo()
       .then((found) => shown && setInfo(found))
       .catch(() => undefined);
     return () => {
       shown = false;
     };
-  }, [open]);
+  }, [open, services]);
 
   return (
     <Dialog

@@ -10,8 +10,8 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
+import { useServices } from '@/core/services/use_services';
 import { AppColors } from '@/core/theme/app_theme';
-import { platform } from '@/platform';
 import type { ImageSource } from '@/platform/image_picker/contract';
 import { useBackClosable } from '@/core/router/navigator';
 
@@ -19,6 +19,7 @@ const TILE = { width: 48, height: 48, borderRadius: 1, flex: 'none' } as const;
 
 /** The small square preview of a picked file; a file the page cannot show as a picture gets a file tile. */
 function PicturePreview({ label, path }: { label: string; path: string }) {
+  const services = useServices();
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
@@ -35,7 +36,7 @@ function PicturePreview({ label, path }: { label: string; path: string }) {
   return (
     <Box
       component="img"
-      src={platform().files.fileUrl({ path })}
+      src={services.platform.files.fileUrl({ path })}
       alt={`${label} preview`}
       onError={() => setFailed(true)}
       sx={{ ...TILE, objectFit: 'cover', display: 'block' }}

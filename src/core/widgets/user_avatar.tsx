@@ -2,7 +2,7 @@ import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
-import type { Loadable } from '@/core/state/async_provider';
+import type { Loadable } from '@/core/state/store';
 import { AppColors } from '@/core/theme/app_theme';
 
 const SIZE = 32;

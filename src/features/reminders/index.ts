@@ -4,10 +4,8 @@ export {
   NotificationServices,
   WARRANTY_CHECK_TASK_NAME,
   WARRANTY_CHECK_UNIQUE_NAME,
-  _checkExpiringWarranties,
   callbackDispatcher,
 } from './application/notification_service';
-export { _determineNotificationType } from './application/daily_check';
 export {
   NotificationSettingsNotifier,
   NotificationSettingsState,

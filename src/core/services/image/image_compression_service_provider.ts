@@ -1,6 +1,5 @@
-import { DatabaseService } from '@/core/database/database_service';
-import { atom } from '@/core/state/store';
-import { ImageCompressionService } from './image_compression_service';
+import type { ServiceKey } from '@/core/services/service_set';
+import { ImageCompressionServices, type ImageCompressionService } from './image_compression_service';
 
-/** The image pipeline's one instance, for the storage card. */
-export const imageCompressionServiceProvider = atom(() => ImageCompressionService.obtain(DatabaseService.instance));
+/** The image pipeline's one instance, from the service set, for the storage card. */
+export const imageCompressionServiceProvider: ServiceKey<ImageCompressionService> = ImageCompressionServices;

@@ -44,14 +44,14 @@ describe('e-mail sign-in', () => {
   it('sends the address trimmed and the password as typed, then refreshes the signed-in state', async () => {
     const email = await verifiedAccount('secret pass ');
     // Read before the sign-in, so a missing refresh would leave the old values.
-    expect(await store.get(authStateProvider.value)).toBe(false);
+    expect(await store.get(authStateProvider)).toBe(false);
     const wrong = await signInWithEmail(emailSignInInput(`  ${email}\t`, 'secret pass')!, deps());
     expect(wrong).toEqual({ kind: 'failed', message: 'Incorrect password. Please try again or reset your password.' });
 
     const outcome = await signInWithEmail(emailSignInInput(`  ${email}\t`, 'secret pass ')!, deps());
     expect(outcome).toMatchObject({ kind: 'signedIn', user: { email } });
-    expect(await store.get(authStateProvider.value)).toBe(true);
-    expect((await store.get(currentUserProvider.value))?.email).toBe(email);
+    expect(await store.get(authStateProvider)).toBe(true);
+    expect((await store.get(currentUserProvider))?.email).toBe(email);
   });
 
   it('tells an address that is not verified yet apart from other failures', async () => {
@@ -59,7 +59,7 @@ describe('e-mail sign-in', () => {
     await AuthService.instance.signUpWithEmail(email, 'Asha Rao', 'secret-pass');
     await AuthService.instance.signOut();
     expect(await signInWithEmail({ email, password: 'secret-pass' }, deps())).toEqual({ kind: 'emailNotVerified' });
-    expect(await store.get(authStateProvider.value)).toBe(false);
+    expect(await store.get(authStateProvider)).toBe(false);
   });
 
   it('shows an error that is not an account error with its text form', async () => {
@@ -71,11 +71,11 @@ describe('e-mail sign-in', () => {
 describe('sign-up', () => {
   it('creates the account with the trimmed name and address and refreshes the signed-in state', async () => {
     const email = freshEmail('new');
-    expect(await store.get(authStateProvider.value)).toBe(false);
+    expect(await store.get(authStateProvider)).toBe(false);
     const outcome = await signUpWithEmail({ name: '  Asha Rao ', email: ` ${email}  `, password: 'secret-pass' }, deps());
     expect(outcome).toMatchObject({ kind: 'created', user: { email, name: 'Asha Rao' }, verificationEmailSent: true });
-    expect(await store.get(authStateProvider.value)).toBe(true);
-    expect((await store.get(currentUserProvider.value))?.name).toBe('Asha Rao');
+    expect(await store.get(authStateProvider)).toBe(true);
+    expect((await store.get(currentUserProvider))?.name).toBe('Asha Rao');
   });
 
   it('shows an address already registered with its message', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseService } from '@/core/database/database_service';
-import { createAppStore } from '@/core/state/store';
+import { createAppStore, loadableOf } from '@/core/state/store';
 import { fixedClock } from '@/platform/clock/fake';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { PreferenceKeys } from '@/features/auth/data/auth_service';
@@ -22,8 +22,8 @@ describe('the signed-in state', () => {
   it('is nobody while "user_id" is missing', async () => {
     await env.preferences.set({ key: PreferenceKeys.userName, value: 'Left Over' });
     const store = createAppStore();
-    expect(await store.get(authStateProvider.value)).toBe(false);
-    expect(await store.get(currentUserProvider.value)).toBeNull();
+    expect(await store.get(authStateProvider)).toBe(false);
+    expect(await store.get(currentUserProvider)).toBeNull();
   });
 
   it('builds the current user from the stored keys and keeps it until invalidated', async () => {
@@ -31,7 +31,7 @@ describe('the signed-in state', () => {
       await env.preferences.set({ key, value });
     }
     const store = createAppStore();
-    const user = await store.get(currentUserProvider.value);
+    const user = await store.get(currentUserProvider);
     expect(user).toMatchObject({
       id: 'u1',
       email: '',
@@ -46,20 +46,20 @@ describe('the signed-in state', () => {
     });
 
     await env.preferences.remove({ key: 'user_id' });
-    expect(await store.get(currentUserProvider.value)).toBe(user);
+    expect(await store.get(currentUserProvider)).toBe(user);
     clock.advance(1000);
-    currentUserProvider.invalidate(store);
-    authStateProvider.invalidate(store);
-    expect(await store.get(currentUserProvider.value)).toBeNull();
-    expect(await store.get(authStateProvider.value)).toBe(false);
+    store.set(currentUserProvider);
+    store.set(authStateProvider);
+    expect(await store.get(currentUserProvider)).toBeNull();
+    expect(await store.get(authStateProvider)).toBe(false);
   });
 
   it('reads the onboarding flag, false when absent', async () => {
     const store = createAppStore();
-    expect(await store.get(onboardingStateProvider.value)).toBe(false);
+    expect(await store.get(onboardingStateProvider)).toBe(false);
     await env.preferences.set({ key: PreferenceKeys.hasSeenOnboarding, value: true });
-    onboardingStateProvider.invalidate(store);
-    expect(await store.get(onboardingStateProvider.value)).toBe(true);
+    store.set(onboardingStateProvider);
+    expect(await store.get(onboardingStateProvider)).toBe(true);
   });
 
   it('passes a failing preferences store on as the error state', async () => {
@@ -67,9 +67,9 @@ describe('the signed-in state', () => {
     env.dispose();
     env = installTestPlatform({ preferences: broken });
     const store = createAppStore();
-    store.sub(currentUserProvider.loadable, () => undefined);
-    await expect(store.get(currentUserProvider.value)).rejects.toThrow('store broken');
-    expect(store.get(currentUserProvider.loadable)).toMatchObject({ state: 'hasError' });
+    store.sub(loadableOf(currentUserProvider), () => undefined);
+    await expect(store.get(currentUserProvider)).rejects.toThrow('store broken');
+    expect(store.get(loadableOf(currentUserProvider))).toMatchObject({ state: 'hasError' });
   });
 });
 
@@ -81,25 +81,25 @@ describe('the auth controller', () => {
   function watchedStore() {
     const store = createAppStore();
     const refreshed: string[] = [];
-    store.sub(authStateProvider.loadable, () => undefined);
-    store.sub(currentUserProvider.loadable, () => undefined);
-    store.sub(authStateProvider.value, () => refreshed.push('authState'));
-    store.sub(currentUserProvider.value, () => refreshed.push('currentUser'));
+    store.sub(loadableOf(authStateProvider), () => undefined);
+    store.sub(loadableOf(currentUserProvider), () => undefined);
+    store.sub(authStateProvider, () => refreshed.push('authState'));
+    store.sub(currentUserProvider, () => refreshed.push('currentUser'));
     return { store, refreshed };
   }
 
   it('refreshes the signed-in state, then the current user, after a Google sign-in and a sign-out', async () => {
     const { store, refreshed } = watchedStore();
-    expect(await store.get(currentUserProvider.value)).toBeNull();
+    expect(await store.get(currentUserProvider)).toBeNull();
     env.googleSignIn.queue(gita);
     await authControllerProvider(store).signInWithGoogle();
     expect(refreshed).toEqual(['authState', 'currentUser']);
-    expect(await store.get(currentUserProvider.value)).toMatchObject({ name: 'Gita' });
+    expect(await store.get(currentUserProvider)).toMatchObject({ name: 'Gita' });
 
     await authControllerProvider(store).signOut();
     expect(refreshed).toEqual(['authState', 'currentUser', 'authState', 'currentUser']);
-    expect(await store.get(authStateProvider.value)).toBe(false);
-    expect(await store.get(currentUserProvider.value)).toBeNull();
+    expect(await store.get(authStateProvider)).toBe(false);
+    expect(await store.get(currentUserProvider)).toBeNull();
   });
 
   it('refreshes nothing when the Google sign-in is cancelled or fails', async () => {
@@ -114,17 +114,17 @@ describe('the auth controller', () => {
     const { store } = watchedStore();
     const controller = authControllerProvider(store);
     await controller.completeOnboarding();
-    expect(await store.get(onboardingStateProvider.value)).toBe(true);
+    expect(await store.get(onboardingStateProvider)).toBe(true);
     env.googleSignIn.queue(gita, ravi);
     await controller.signInWithGoogle();
-    await store.get(currentUserProvider.value);
-    expect(store.get(currentUserProvider.loadable)).toMatchObject({ state: 'hasData', data: { name: 'Gita' } });
+    await store.get(currentUserProvider);
+    expect(store.get(loadableOf(currentUserProvider))).toMatchObject({ state: 'hasData', data: { name: 'Gita' } });
     await controller.signOut();
     await controller.signInWithGoogle();
-    await store.get(currentUserProvider.value);
-    expect(store.get(currentUserProvider.loadable)).toMatchObject({ state: 'hasData', data: { name: 'Ravi' } });
-    onboardingStateProvider.invalidate(store);
-    expect(await store.get(onboardingStateProvider.value)).toBe(true);
+    await store.get(currentUserProvider);
+    expect(store.get(loadableOf(currentUserProvider))).toMatchObject({ state: 'hasData', data: { name: 'Ravi' } });
+    store.set(onboardingStateProvider);
+    expect(await store.get(onboardingStateProvider)).toBe(true);
   });
 
   it('does not refresh onboarding when the flag cannot be stored', async () => {
@@ -133,7 +133,7 @@ describe('the auth controller', () => {
     env = installTestPlatform({ preferences: broken });
     const store = createAppStore();
     const refreshed: string[] = [];
-    store.sub(onboardingStateProvider.value, () => refreshed.push('onboarding'));
+    store.sub(onboardingStateProvider, () => refreshed.push('onboarding'));
     await expect(authControllerProvider(store).completeOnboarding()).rejects.toThrow('disk full');
     expect(refreshed).toEqual([]);
   });

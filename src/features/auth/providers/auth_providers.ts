@@ -1,19 +1,21 @@
 import { useMemo } from 'react';
-import { asyncProvider } from '@/core/state/async_provider';
-import { atom, useStore, type AppStore } from '@/core/state/store';
-import { AuthService } from '@/features/auth/data/auth_service';
+import { services, type ServiceKey } from '@/core/services/service_set';
+import { useStore, type AppStore, atomWithRefresh } from '@/core/state/store';
+import { AuthServices, type AuthService } from '@/features/auth/data/auth_service';
 import type { UserModel } from '@/features/auth/models/user_model';
 
-export const authServiceProvider = atom(() => AuthService.instance);
+/** The authentication service, from the service set. */
+export const authServiceProvider: ServiceKey<AuthService> = AuthServices;
+const authService = () => services().get(authServiceProvider);
 
 /** Whether someone is signed in (the key "user_id" exists). */
-export const authStateProvider = asyncProvider((get) => get(authServiceProvider).isLoggedIn());
+export const authStateProvider = atomWithRefresh(() => authService().isLoggedIn());
 
 /** The signed-in user from the stored keys, or null. */
-export const currentUserProvider = asyncProvider((get) => get(authServiceProvider).getCurrentUser());
+export const currentUserProvider = atomWithRefresh(() => authService().getCurrentUser());
 
 /** Whether the introduction was completed or skipped on this device. */
-export const onboardingStateProvider = asyncProvider((get) => get(authServiceProvider).hasSeenOnboarding());
+export const onboardingStateProvider = atomWithRefresh(() => authService().hasSeenOnboarding());
 
 /**
  * What every change of the signed-in state or of the stored user keys is
@@ -21,8 +23,8 @@ export const onboardingStateProvider = asyncProvider((get) => get(authServicePro
  * The sign-in and sign-up screens call it after an e-mail sign-in or a new account.
  */
 export function signedInStateChanged(store: AppStore): void {
-  authStateProvider.invalidate(store);
-  currentUserProvider.invalidate(store);
+  store.set(authStateProvider);
+  store.set(currentUserProvider);
 }
 
 /**
@@ -37,7 +39,7 @@ export class AuthController {
   }
 
   get #service(): AuthService {
-    return this.store.get(authServiceProvider);
+    return authService();
   }
 
   /** The signed-in user, or null when cancelled or failed (then nothing is refreshed). */
@@ -56,7 +58,7 @@ export class AuthController {
   /** Sets the onboarding flag; a failing preferences store reaches the caller and nothing is refreshed. */
   async completeOnboarding(): Promise<void> {
     await this.#service.completeOnboarding();
-    onboardingStateProvider.invalidate(this.store);
+    this.store.set(onboardingStateProvider);
   }
 }
 

@@ -30,7 +30,7 @@ afterEach(async () => {
   env.dispose();
 });
 
-const names = async () => (await store.get(allCategoriesProvider.value)).map((c) => c.name);
+const names = async () => (await store.get(allCategoriesProvider)).map((c) => c.name);
 
 describe('creating from the entry screen', () => {
   it('stores a trimmed top-level category with the icon text and refreshes the list', async () => {
@@ -38,7 +38,7 @@ describe('creating from the entry screen', () => {
     expect(await names()).not.toContain('Books');
 
     const id = await saveNewCategory({ name: '  Books \n', icon: '58740' }, deps);
-    const list = await store.get(allCategoriesProvider.value);
+    const list = await store.get(allCategoriesProvider);
     const books = list.find((c) => c.name === 'Books');
     expect(books).toMatchObject({ id, parentId: null, icon: '58740', color: null, sortOrder: 0, isSystemCategory: false });
     // Listed among the defaults of sort order 0 by name.

@@ -33,7 +33,7 @@ export async function saveNewCategory(draft: NewCategoryDraft, deps: CategoryWri
   const id = await deps.repository.createCategory(
     Category.create({ id: deps.platform.ids.uuidV4(), name: draft.name.trim(), icon: draft.icon, sortOrder: 0, isSystemCategory: false, createdAt: now, updatedAt: now }),
   );
-  allCategoriesProvider.invalidate(deps.store);
+  deps.store.set(allCategoriesProvider);
   return id;
 }
 
@@ -70,6 +70,6 @@ async function writeFromTab(failurePrefix: string, write: () => Promise<void>, d
     failure = `${failurePrefix}${errorText(error)}`;
     deps.platform.log.debug(failure);
   }
-  allCategoriesProvider.invalidate(deps.store);
+  deps.store.set(allCategoriesProvider);
   return failure;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { services } from '@/core/services/service_set';
 import { DatabaseService } from '@/core/database/database_service';
 import { createAppStore, type AppStore } from '@/core/state/store';
 import { fixedClock } from '@/platform/clock/fake';
@@ -23,7 +24,7 @@ beforeEach(async () => {
     await repository.createProduct(Product.create({ id, name: `TV ${id}`, category: 'electronics', createdAt: NOW, updatedAt: NOW }));
   }
   // The list as a screen had it before the delete.
-  await store.get(productRepositoryProvider).getAllProducts();
+  await services().get(productRepositoryProvider).getAllProducts();
   store.get(productsStateProvider);
 });
 
@@ -54,9 +55,7 @@ describe('deleting an item', () => {
   });
 
   it('succeeds when only the reload after it fails; the list then holds the error', async () => {
-    store.set(
-      productRepositoryProvider,
-      new (class extends ProductRepository {
+    services().replace(productRepositoryProvider, new (class extends ProductRepository {
         override async getAllProducts(): Promise<Product[]> {
           throw new Error('reload failed');
         }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { services } from '@/core/services/service_set';
 import { DatabaseService } from '@/core/database/database_service';
-import { createAppStore, type AppStore } from '@/core/state/store';
+import { createAppStore, type AppStore, loadableOf } from '@/core/state/store';
 import { fixedClock } from '@/platform/clock/fake';
 import type { SqliteConnection } from '@/platform/sqlite/contract';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
@@ -111,7 +112,7 @@ describe('the shared item list', () => {
 
   it('goes through loading on every reload, and both of two reloads in a row reach the database', async () => {
     const watched = new WatchedRepository();
-    store.set(productRepositoryProvider, watched);
+    services().replace(productRepositoryProvider, watched);
     store.sub(cachedProductsProvider, () => undefined);
     await productsStateNotifier(store).refresh();
     const reads = watched.reads;
@@ -125,7 +126,7 @@ describe('the shared item list', () => {
 
   it('keeps the list of the load started last when an earlier load ends after it', async () => {
     const watched = new WatchedRepository();
-    store.set(productRepositoryProvider, watched);
+    services().replace(productRepositoryProvider, watched);
     store.sub(cachedProductsProvider, () => undefined);
     await repository.createProduct(item('old1'));
     let release!: () => void;
@@ -148,36 +149,36 @@ describe('the shared item list', () => {
 describe('the providers that follow writes', () => {
   it('keep their values until the write protocol invalidates them', async () => {
     await repository.createProduct(item('p1', 5));
-    expect((await store.get(allProductsProvider.value)).map((p) => p.id)).toEqual(['p1']);
-    expect((await store.get(expiringWarrantiesProvider.value)).map((p) => p.id)).toEqual(['p1']);
-    expect(await store.get(productDetailProvider('p1').value)).toMatchObject({ name: 'p1' });
-    expect(await store.get(productDetailProvider('none').value)).toBeNull();
+    expect((await store.get(allProductsProvider)).map((p) => p.id)).toEqual(['p1']);
+    expect((await store.get(expiringWarrantiesProvider)).map((p) => p.id)).toEqual(['p1']);
+    expect(await store.get(productDetailProvider('p1'))).toMatchObject({ name: 'p1' });
+    expect(await store.get(productDetailProvider('none'))).toBeNull();
 
     const renamed = Product.create({ ...item('p1', 40), name: 'renamed' });
     await repository.updateProduct(renamed);
     await afterTypedItemSaved(store, { id: 'p1', isEdit: false });
-    expect(await store.get(productDetailProvider('p1').value)).toMatchObject({ name: 'p1' });
-    expect((await store.get(expiringWarrantiesProvider.value)).map((p) => p.id)).toEqual(['p1']);
+    expect(await store.get(productDetailProvider('p1'))).toMatchObject({ name: 'p1' });
+    expect((await store.get(expiringWarrantiesProvider)).map((p) => p.id)).toEqual(['p1']);
 
     await afterWarrantyProductSaved(store, { id: 'p1', isEdit: true });
-    expect(await store.get(productDetailProvider('p1').value)).toMatchObject({ name: 'renamed' });
-    expect(await store.get(expiringWarrantiesProvider.value)).toEqual([]);
+    expect(await store.get(productDetailProvider('p1'))).toMatchObject({ name: 'renamed' });
+    expect(await store.get(expiringWarrantiesProvider)).toEqual([]);
     expect(ids()).toEqual(['p1']);
 
     await repository.createProduct(item('p2', 1));
     await repository.deleteProduct('p1');
     await afterItemDeleted(store);
     expect(ids()).toEqual(['p2']);
-    expect((await store.get(allProductsProvider.value)).map((p) => p.id)).toEqual(['p2']);
-    expect((await store.get(expiringWarrantiesProvider.value)).map((p) => p.id)).toEqual(['p2']);
+    expect((await store.get(allProductsProvider)).map((p) => p.id)).toEqual(['p2']);
+    expect((await store.get(expiringWarrantiesProvider)).map((p) => p.id)).toEqual(['p2']);
   });
 
   it('give a failing detail read as its error form', async () => {
-    store.sub(productDetailProvider('x').loadable, () => undefined);
+    store.sub(loadableOf(productDetailProvider('x')), () => undefined);
     await db.execute({ sql: 'DROP TABLE products' });
-    productDetailProvider('x').invalidate(store);
-    await store.get(productDetailProvider('x').value).catch(() => undefined);
+    store.set(productDetailProvider('x'));
+    await store.get(productDetailProvider('x')).catch(() => undefined);
     await settle();
-    expect(store.get(productDetailProvider('x').loadable)).toMatchObject({ state: 'hasError' });
+    expect(store.get(loadableOf(productDetailProvider('x')))).toMatchObject({ state: 'hasError' });
   });
 });

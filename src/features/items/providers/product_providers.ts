@@ -1,8 +1,6 @@
-import { asyncProvider, type AsyncProvider, type Loadable } from '@/core/state/async_provider';
-import { atom, atomWithLazy, type AppStore, type Atom } from '@/core/state/store';
-import { services } from '@/core/services/service_set';
+import { atom, type AppStore, type Atom, loadableOf, atomWithRefresh, type AsyncProvider, type Loadable } from '@/core/state/store';
+import { services, type ServiceKey } from '@/core/services/service_set';
 import { wholeDaysBetween } from '@/core/utils/date_text';
-import { platform } from '@/platform';
 import { ProductRepositories, type ProductRepository } from '@/features/items/data/product_repository';
 import type { Product } from '@/features/items/models/product';
 
@@ -21,17 +19,18 @@ export interface ExpiringProducts {
   readonly nextSixMonths: readonly Product[];
 }
 
-/** The one repository of the item table. A test may put its own in a store. */
-export const productRepositoryProvider = atomWithLazy<ProductRepository>(() => services().get(ProductRepositories));
+/** The one repository of the item table, from the service set (`set.get(productRepositoryProvider)`). */
+export const productRepositoryProvider: ServiceKey<ProductRepository> = ProductRepositories;
+const repository = () => services().get(productRepositoryProvider);
 
-const productsList = asyncProvider((get) => get(productRepositoryProvider).getAllProducts());
+const productsList = atomWithRefresh(() => repository().getAllProducts());
 
 /**
  * The shared item list: loading, then the list or the load's error. The first
  * read starts the load; every `refresh` goes through loading again, and when
  * reloads overlap only the one started last sets the state.
  */
-export const productsStateProvider: Atom<Loadable<readonly Product[]>> = productsList.loadable;
+export const productsStateProvider: Atom<Loadable<readonly Product[]>> = loadableOf(productsList);
 
 /** Reloads the shared list of one store. */
 export class ProductsStateNotifier {
@@ -47,11 +46,11 @@ export class ProductsStateNotifier {
 
   /** Loads the list from the database again; a failure becomes the error state, it is not thrown. */
   async refresh(): Promise<void> {
-    productsList.invalidate(this.#store);
+    this.#store.set(productsList);
     // Reading the state now makes it follow this load, so it holds the result as soon as the load ends.
     this.#store.get(productsStateProvider);
     try {
-      await this.#store.get(productsList.value);
+      await this.#store.get(productsList);
     } catch {
       // The error state carries it to every view that watches the list.
     }
@@ -78,7 +77,7 @@ export const cachedProductsProvider: Atom<Settled<readonly Product[]>> = atom((g
 export const expiringProductsProvider: Atom<Settled<ExpiringProducts>> = atom((get) => {
   const list = get(cachedProductsProvider);
   if (list.state === 'hasError') return list;
-  return { state: 'hasData', data: expiringProducts(list.data, platform().clock.now()) };
+  return { state: 'hasData', data: expiringProducts(list.data, services().platform.clock.now()) };
 });
 
 /** Sorts items with a warranty end into the four urgency lists as seen at `now`. */
@@ -101,25 +100,25 @@ export function expiringProducts(products: readonly Product[], now: Date): Expir
 }
 
 /** Every item straight from the database; no view watches it, writes invalidate it. */
-export const allProductsProvider: AsyncProvider<Product[]> = asyncProvider((get) =>
-  get(productRepositoryProvider).getAllProducts(),
+export const allProductsProvider: AsyncProvider<Product[]> = atomWithRefresh(() =>
+  repository().getAllProducts(),
 );
 
 /** Warranties ending within 30 days, from the database; no view watches it, writes invalidate it. */
-export const expiringWarrantiesProvider: AsyncProvider<Product[]> = asyncProvider((get) =>
-  get(productRepositoryProvider).getExpiringWarranties(),
+export const expiringWarrantiesProvider: AsyncProvider<Product[]> = atomWithRefresh(() =>
+  repository().getExpiringWarranties(),
 );
 
 const details = new Map<string, AsyncProvider<Product | null>>();
 
 /**
  * One item by id: null when there is no such row. Kept per id until
- * invalidated; the detail view watches `productDetailProvider(id).loadable`.
+ * invalidated; the detail view watches `loadableOf(productDetailProvider(id))`.
  */
 export function productDetailProvider(id: string): AsyncProvider<Product | null> {
   let provider = details.get(id);
   if (!provider) {
-    provider = asyncProvider((get) => get(productRepositoryProvider).getProduct(id));
+    provider = atomWithRefresh(() => repository().getProduct(id));
     details.set(id, provider);
   }
   return provider;
@@ -128,20 +127,20 @@ export function productDetailProvider(id: string): AsyncProvider<Product | null>
 /** After a product under warranty was created or updated (the product entry screen). */
 export async function afterWarrantyProductSaved(store: AppStore, saved: { id: string; isEdit: boolean }): Promise<void> {
   await productsStateNotifier(store).refresh();
-  allProductsProvider.invalidate(store);
-  expiringWarrantiesProvider.invalidate(store);
-  if (saved.isEdit) productDetailProvider(saved.id).invalidate(store);
+  store.set(allProductsProvider);
+  store.set(expiringWarrantiesProvider);
+  if (saved.isEdit) store.set(productDetailProvider(saved.id));
 }
 
 /** After an item of another kind was created or updated (the typed entry screens). */
 export async function afterTypedItemSaved(store: AppStore, saved: { id: string; isEdit: boolean }): Promise<void> {
   await productsStateNotifier(store).refresh();
-  if (saved.isEdit) productDetailProvider(saved.id).invalidate(store);
+  if (saved.isEdit) store.set(productDetailProvider(saved.id));
 }
 
 /** After an item was deleted (the detail view). */
 export async function afterItemDeleted(store: AppStore): Promise<void> {
   await productsStateNotifier(store).refresh();
-  allProductsProvider.invalidate(store);
-  expiringWarrantiesProvider.invalidate(store);
+  store.set(allProductsProvider);
+  store.set(expiringWarrantiesProvider);
 }

@@ -1,5 +1,5 @@
-import { MigrationBackupService } from '@/core/database/migration_backup_service';
-import { atomWithLazy } from '@/core/state/store';
+import { MigrationBackupServices, type MigrationBackupService } from '@/core/database/migration_backup_service';
+import type { ServiceKey } from '@/core/services/service_set';
 
-/** The migration backups the profile tab clears. */
-export const migrationBackupServiceProvider = atomWithLazy(() => MigrationBackupService.instance);
+/** The migration backups the profile tab clears, from the service set. */
+export const migrationBackupServiceProvider: ServiceKey<MigrationBackupService> = MigrationBackupServices;

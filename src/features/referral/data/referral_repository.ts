@@ -1,6 +1,6 @@
-import { DatabaseService } from '@/core/database/database_service';
+import { DatabaseService, DatabaseServices } from '@/core/database/database_service';
 import { columnTable } from '@/core/database/row_readers';
-import { services } from '@/core/services/service_set';
+import { defineService, services } from '@/core/services/service_set';
 import type { SecureRandomPort } from '@/platform/secure_random/contract';
 import type { SqlRow } from '@/platform/sqlite/contract';
 import { creditsToRupees, ReferralStatus, type ReferralTransaction } from '@/features/referral/models/referral_transaction';
@@ -144,3 +144,9 @@ export class ReferralRepository {
     };
   }
 }
+
+/** One repository for the set: the referral service, the wallet and the history screen share it. */
+export const ReferralRepositories = defineService(
+  'referralRepository',
+  (set) => new ReferralRepository(set.get(DatabaseServices), set.platform.secureRandom),
+);

@@ -1,6 +1,5 @@
-import { DatabaseService, DatabaseServices } from '@/core/database/database_service';
 import { defineService, services } from '@/core/services/service_set';
-import { ReferralRepository, type ReferralStats } from './referral_repository';
+import { ReferralRepositories, type ReferralRepository, type ReferralStats } from './referral_repository';
 
 /** The user's credit balance, through a repository of its own. */
 export class CreditWalletService {
@@ -17,7 +16,7 @@ export class CreditWalletService {
 
 export const CreditWalletServices = defineService(
   'creditWallet',
-  (set) => new CreditWalletService(new ReferralRepository(set.get(DatabaseServices), set.platform.secureRandom)),
+  (set) => new CreditWalletService(set.get(ReferralRepositories)),
 );
 
 /** The referral code and statistics, through a repository of its own. */
@@ -40,10 +39,5 @@ export class ReferralService {
 export const ReferralServices = defineService('referral', (set) => {
   // The wallet comes up with the referral service.
   set.get(CreditWalletServices);
-  return new ReferralService(new ReferralRepository(set.get(DatabaseServices), set.platform.secureRandom));
+  return new ReferralService(set.get(ReferralRepositories));
 });
-
-/** A repository of its own over the set's database, for the history screen. */
-export function newReferralRepository(database: DatabaseService = DatabaseService.instance): ReferralRepository {
-  return new ReferralRepository(database, services().platform.secureRandom);
-}

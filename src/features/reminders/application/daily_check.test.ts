@@ -4,7 +4,8 @@ import type { TrackableType } from '@/features/items';
 import { Product } from '@/features/items';
 import type { ProductCategory } from '@/features/items';
 import { NotificationPreferences, TypePreferences } from '@/features/reminders/models/notification_preferences';
-import { _determineNotificationType, dueReminder, offsetDue } from './daily_check';
+import { dueReminder, offsetDue } from './daily_check';
+import { notificationTypeOf } from '../models/reminder_types';
 
 const now = new Date(2026, 5, 10, 9, 0);
 const later = new Date(2026, 8, 1);
@@ -50,7 +51,7 @@ describe('which reminder an item gets', () => {
     ['medical', 'other', undefined, 'subscription'],
     ['bill', 'other', undefined, 'subscription'],
   ] as const)('%s (%s, %s) → %s', (type, category, documentType, expected) => {
-    expect(_determineNotificationType(itemOf(type, category, documentType))).toBe(expected);
+    expect(notificationTypeOf(itemOf(type, category, documentType))).toBe(expected);
   });
 
   it.each([

@@ -6,14 +6,13 @@ import { ProductRepositories, type Product } from '@/features/items';
 import { EmailConfig } from '@/features/reminders/models/email_config';
 import { NotificationPreferences } from '@/features/reminders/models/notification_preferences';
 import { NotificationType } from '@/features/reminders/models/notification_type';
-import { SettingsRepository } from '@/features/reminders/data/settings_repository';
+import { SettingsRepositories, type SettingsRepository } from '@/features/reminders/data/settings_repository';
 import { NotificationServices } from './notification_service';
 import { plannedFor, ReminderPlanners, type PlannedReminder } from './planner';
 import { NotificationHistoryRepositories, type SentReminder } from '../data/notification_history_repository';
 import { offsetOwed, reminderSettingOf, remember, smallestSentOffset, type DueReminder, type ReminderChannel, type SentRecord } from '../models/reminder_rules';
-import { _determineNotificationType } from '../models/reminder_types';
+import { notificationTypeOf } from '../models/reminder_types';
 
-export { _determineNotificationType } from '../models/reminder_types';
 export { offsetDue, type DueReminder, type ReminderChannel } from '../models/reminder_rules';
 
 export interface DueOptions {
@@ -35,7 +34,7 @@ export function dueReminder(
   options: DueOptions = {},
   channel: ReminderChannel = 'notification',
 ): DueReminder | null {
-  const setting = reminderSettingOf(item, preferences, _determineNotificationType);
+  const setting = reminderSettingOf(item, preferences, notificationTypeOf);
   if (setting === null) return null;
   const owed = offsetOwed(setting, now, options.lastCompletedRun ?? null);
   if (owed === null) return null;
@@ -76,7 +75,7 @@ export async function runDailyCheck(set: ServiceSet): Promise<void> {
   const email = set.get(EmailServices);
   const notifications = set.get(NotificationServices);
   const planner = set.get(ReminderPlanners);
-  const settings = new SettingsRepository(set.platform, email);
+  const settings = set.get(SettingsRepositories);
   const preferences = await settings.getNotificationPreferences();
   const fail = (error: unknown) => log.debug(`Error checking warranties: ${errorText(error)}`);
   const items = await repository.getReadableProducts(fail);

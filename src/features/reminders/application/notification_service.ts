@@ -7,7 +7,7 @@ import type { NotificationTap } from '@/platform/notifications/contract';
 import { EmailConfig } from '@/features/reminders/models/email_config';
 import { NOTIFICATION_TYPES, NotificationType } from '@/features/reminders/models/notification_type';
 import { NotificationPreferences } from '@/features/reminders/models/notification_preferences';
-import { SettingsRepository } from '@/features/reminders/data/settings_repository';
+import { SettingsRepositories, SettingsRepository } from '@/features/reminders/data/settings_repository';
 import { runDailyCheck } from './daily_check';
 import { ReminderPlanners } from './planner';
 import { channelOf, expiryNotificationText, lastDailyTimeBefore, notificationIdOf, secondsUntilDailyTime } from '../models/reminder_texts';
@@ -45,9 +45,9 @@ export class NotificationService {
     private readonly services: ServiceSet,
   ) {}
 
-  /** A new repository for each operation: nothing is cached between them. */
+  /** The set's settings repository: it caches nothing, so each operation reads the stored values. */
   #settings(): SettingsRepository {
-    return new SettingsRepository(this.platform, this.email);
+    return this.services.get(SettingsRepositories);
   }
 
   /**

@@ -1,16 +1,15 @@
 import { errorText } from '@/core/errors/error_text';
-import { EmailServices } from '@/features/reminders/data/email_service';
 import { defineService } from '@/core/services/service_set';
 import type { Platform } from '@/platform';
 import type { ScheduledNotification } from '@/platform/notifications/contract';
 import { ProductRepositories, type Product, type ProductRepository } from '@/features/items';
 import { NOTIFICATION_TYPES, type NotificationType } from '@/features/reminders/models/notification_type';
 import { NotificationPreferences } from '@/features/reminders/models/notification_preferences';
-import { SettingsRepository } from '@/features/reminders/data/settings_repository';
+import { SettingsRepositories, type SettingsRepository } from '@/features/reminders/data/settings_repository';
 import { NotificationHistoryRepositories, type NotificationHistoryRepository } from '../data/notification_history_repository';
 import { calendarDaysBetween, offsetDue, reminderSettingOf, remember, smallestSentOffset, type SentRecord } from '../models/reminder_rules';
 import { channelOf, expiryNotificationText, notificationIdOf } from '../models/reminder_texts';
-import { _determineNotificationType } from '../models/reminder_types';
+import { notificationTypeOf } from '../models/reminder_types';
 
 /** At most this many notifications are handed to the system at once (Android allows some 500 alarms per app). */
 export const MAX_PLANNED = 60;
@@ -62,7 +61,7 @@ export function planReminders(input: PlanInput): PlannedReminder[] {
   const horizon = now.getTime() + PLANNING_DAYS * DAY_MS;
   const planned: PlannedReminder[] = [];
   for (const item of input.items) {
-    const setting = reminderSettingOf(item, preferences, _determineNotificationType);
+    const setting = reminderSettingOf(item, preferences, notificationTypeOf);
     if (setting === null) continue;
     // Nothing falls due within the planning days for an item past due or whose largest offset is further off.
     const daysLeftToday = calendarDaysBetween(now, setting.dueDate);
@@ -237,5 +236,5 @@ export class ReminderPlanner {
 
 export const ReminderPlanners = defineService(
   'reminderPlanner',
-  (set) => new ReminderPlanner(set.platform, set.get(NotificationHistoryRepositories), set.get(ProductRepositories), () => new SettingsRepository(set.platform, set.get(EmailServices))),
+  (set) => new ReminderPlanner(set.platform, set.get(NotificationHistoryRepositories), set.get(ProductRepositories), () => set.get(SettingsRepositories)),
 );

@@ -25,3 +25,8 @@ export function _determineNotificationType(item: Product): NotificationType {
       return 'subscription';
   }
 }
+
+/** The reminder type the daily check and the planner give an item. */
+export function notificationTypeOf(item: Product): NotificationType {
+  return _determineNotificationType(item);
+}

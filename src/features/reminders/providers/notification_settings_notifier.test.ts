@@ -212,7 +212,7 @@ describe('notificationSettingsProvider', () => {
     const store = createAppStore();
     const first = store.get(notificationSettingsProvider);
     expect(NotificationPreferences.equals(first.state.preferences, defaults())).toBe(true);
-    await store.get(notificationPreferencesProvider.value);
+    await store.get(notificationPreferencesProvider);
     await tick();
     const loaded = store.get(notificationSettingsProvider);
     expect(NotificationPreferences.equals(loaded.state.preferences, onlyWarranty())).toBe(true);

@@ -1,16 +1,15 @@
 import { useSyncExternalStore } from 'react';
-import { services } from '@/core/services/service_set';
-import { asyncProvider } from '@/core/state/async_provider';
-import { atom, useAtomValue } from '@/core/state/store';
+import { services, type ServiceKey } from '@/core/services/service_set';
+import { atom, useAtomValue, loadableOf, atomWithRefresh } from '@/core/state/store';
 import { NotificationPreferences } from '@/features/reminders/models/notification_preferences';
-import { SettingsRepositories } from '@/features/reminders/data/settings_repository';
+import { SettingsRepositories, type SettingsRepository } from '@/features/reminders/data/settings_repository';
 import { NotificationSettingsNotifier, type NotificationSettingsState } from './notification_settings_notifier';
 
-/** The settings store of the service set. */
-export const settingsRepositoryProvider = atom(() => services().get(SettingsRepositories));
+/** The settings store, from the service set. */
+export const settingsRepositoryProvider: ServiceKey<SettingsRepository> = SettingsRepositories;
 
 /** The stored reminder settings, read once; the settings notifier holds the current value after that. */
-export const notificationPreferencesProvider = asyncProvider((get) => get(settingsRepositoryProvider).getNotificationPreferences());
+export const notificationPreferencesProvider = atomWithRefresh(() => services().get(settingsRepositoryProvider).getNotificationPreferences());
 
 /**
  * The notifier of the reminder settings: one over the defaults while the
@@ -18,13 +17,13 @@ export const notificationPreferencesProvider = asyncProvider((get) => get(settin
  * loaded settings, kept for the rest of the run.
  */
 export const notificationSettingsProvider = atom((get) => {
-  const loaded = get(notificationPreferencesProvider.loadable);
+  const loaded = get(loadableOf(notificationPreferencesProvider));
   const preferences = loaded.state === 'hasData' ? loaded.data : NotificationPreferences.defaultSettings();
-  return new NotificationSettingsNotifier(get(settingsRepositoryProvider), preferences);
+  return new NotificationSettingsNotifier(services().get(settingsRepositoryProvider), preferences);
 });
 
 /** Whether the stored settings have been read; until then nothing may change them. */
-export const notificationSettingsReadyProvider = atom((get) => get(notificationPreferencesProvider.loadable).state !== 'loading');
+export const notificationSettingsReadyProvider = atom((get) => get(loadableOf(notificationPreferencesProvider)).state !== 'loading');
 
 /** The notifier and its state, for a view that shows it. */
 export function useNotificationSettings(): { readonly notifier: NotificationSettingsNotifier; readonly state: NotificationSettingsState; readonly ready: boolean } {

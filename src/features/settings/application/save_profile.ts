@@ -14,5 +14,5 @@ export interface ProfileDraft {
  */
 export async function saveProfile(draft: ProfileDraft, deps: { readonly auth: AuthService; readonly store: AppStore }): Promise<void> {
   await deps.auth.updateProfile(draft.name.trim(), draft.city.trim(), draft.state.trim());
-  currentUserProvider.invalidate(deps.store);
+  deps.store.set(currentUserProvider);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { services } from '@/core/services/service_set';
 import { TrackableMetadata } from '@/features/items';
 import { AppPaths } from '@/core/router/route_paths';
 import { createAppStore } from '@/core/state/store';
@@ -20,7 +21,7 @@ describe('edit mode', () => {
       return getProduct(id);
     };
     const store = createAppStore();
-    store.set(productRepositoryProvider, slow);
+    services().replace(productRepositoryProvider, slow);
     t.open(AppPaths.editBill('b-1'), store);
 
     expect(screen.queryByText('Save')).toBeNull();
@@ -55,7 +56,7 @@ describe('edit mode', () => {
       return null;
     };
     const store = createAppStore();
-    store.set(productRepositoryProvider, slow);
+    services().replace(productRepositoryProvider, slow);
     const user = t.open(AppPaths.editBill('gone'), store);
     await user.click(button('Back'));
     expect(t.stack().top.location).toBe(BELOW);

@@ -3,13 +3,13 @@ import { errorSnackText } from '@/core/errors/error_text';
 import type { MetadataKind } from '@/features/items';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
+import { useServices } from '@/core/services/use_services';
 import { useStore } from '@/core/state/store';
 import { AppColors } from '@/core/theme/app_theme';
 import { useDatePickerDialog } from '@/core/widgets/date_picker_dialog';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
-import { platform } from '@/platform';
 import type { ImageSource } from '@/platform/image_picker/contract';
 import { productRepositoryProvider } from '@/features/items';
 import { saveTypedEntry } from '@/features/typed_entry/application/save_typed_entry';
@@ -55,6 +55,7 @@ export function useTypedEntryScreen<F, K extends MetadataKind>(kind: TypedEntryK
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const store = useStore();
+  const services = useServices();
   const datePicker = useDatePickerDialog();
   const stillShown = useStillShown();
 
@@ -79,7 +80,7 @@ export function useTypedEntryScreen<F, K extends MetadataKind>(kind: TypedEntryK
 
   const saving = useBusyAction(async () => {
     try {
-      const { message } = await saveTypedEntry(kind, form.draft(), { platform: platform(), repository: store.get(productRepositoryProvider), store });
+      const { message } = await saveTypedEntry(kind, form.draft(), { platform: services.platform, repository: services.get(productRepositoryProvider), store });
       if (stillShown()) {
         close();
         show({ text: message, alert: false });
@@ -91,14 +92,14 @@ export function useTypedEntryScreen<F, K extends MetadataKind>(kind: TypedEntryK
 
   const save = () => {
     if (saving.busy || !form.ready) return;
-    const refused = kind.check(form.form, platform().clock.now());
+    const refused = kind.check(form.form, services.platform.clock.now());
     if (refused) show(refused);
     else void saving.run();
   };
 
   const pickPicture = async (source: ImageSource, problem?: (path: string) => Promise<string | null>) => {
     try {
-      const path = await platform().imagePicker.pickImage({ source, ...PICK_BOUNDS });
+      const path = await services.platform.imagePicker.pickImage({ source, ...PICK_BOUNDS });
       if (path === null || !stillShown()) return;
       const wrong = problem ? await problem(path) : null;
       if (!stillShown()) return;
@@ -111,7 +112,7 @@ export function useTypedEntryScreen<F, K extends MetadataKind>(kind: TypedEntryK
 
   const pickDate = async (current: Date | null, set: (date: Date) => void) => {
     const picked = await datePicker.pick({
-      initialDate: current ?? platform().clock.now(),
+      initialDate: current ?? services.platform.clock.now(),
       firstDate: FIRST_PICKABLE_DATE,
       lastDate: LAST_PICKABLE_DATE[layout],
     });

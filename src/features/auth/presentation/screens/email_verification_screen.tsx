@@ -8,13 +8,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
-import { useStore } from '@/core/state/store';
+import { useServices } from '@/core/services/use_services';
 import { AccountColors } from '@/core/theme/account_theme';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
-import { platform } from '@/platform';
 import { authServiceProvider } from '@/features/auth/providers/auth_providers';
 import { accountFailureText } from '@/features/auth/application/account_actions';
 import { AddressBox, FormButton, IconBadge, SpamHintBox } from '@/features/auth/presentation/widgets/account_widgets';
@@ -32,7 +31,7 @@ const text = { fontFamily: AppFonts.manrope, color: AccountColors.buttonInk } as
  * at once; then opens the home shell. The e-mail can be sent again once a minute.
  */
 export function EmailVerificationScreen({ email }: { email: string }) {
-  const store = useStore();
+  const services = useServices();
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const stillShown = useStillShown();
@@ -58,7 +57,7 @@ export function EmailVerificationScreen({ email }: { email: string }) {
     checking.current = true;
     setIsChecking(true);
     try {
-      const verified = await store.get(authServiceProvider).checkEmailVerified();
+      const verified = await services.get(authServiceProvider).checkEmailVerified();
       if (!stillShown()) return;
       if (verified) {
         stopAutoCheck();
@@ -66,28 +65,28 @@ export function EmailVerificationScreen({ email }: { email: string }) {
         snackBars.show({ text: 'Email verified successfully!', color: AccountColors.success, floating: true });
       }
     } catch (error) {
-      platform().log.debug(`Error checking email verification: ${errorText(error)}`);
+      services.platform.log.debug(`Error checking email verification: ${errorText(error)}`);
     } finally {
       checking.current = false;
       if (stillShown()) setIsChecking(false);
     }
-  }, [store, navigator, snackBars, stillShown, stopAutoCheck]);
+  }, [services, navigator, snackBars, stillShown, stopAutoCheck]);
 
   useEffect(() => {
     autoCheckTimer.current = setInterval(() => void check(), AUTO_CHECK_MS);
-    const stopListening = platform().appLifecycle.onResume(() => void check());
+    const stopListening = services.platform.appLifecycle.onResume(() => void check());
     return () => {
       stopListening();
       stopAutoCheck();
       stopResendTimer();
     };
-  }, [check, stopAutoCheck, stopResendTimer]);
+  }, [services, check, stopAutoCheck, stopResendTimer]);
 
   // One request at a time, and the countdown only after it succeeded: one countdown timer at most.
   const resend = useBusyAction(async () => {
     if (!canResend) return;
     try {
-      await store.get(authServiceProvider).resendVerificationEmail();
+      await services.get(authServiceProvider).resendVerificationEmail();
     } catch (error) {
       if (stillShown()) snackBars.show({ text: accountFailureText(error, 'Failed to resend email: '), color: AccountColors.red, floating: true });
       return;

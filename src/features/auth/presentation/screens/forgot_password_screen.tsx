@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
-import { useStore } from '@/core/state/store';
+import { useServices } from '@/core/services/use_services';
 import { AccountColors } from '@/core/theme/account_theme';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
@@ -24,7 +24,7 @@ const text = { fontFamily: AppFonts.manrope, color: AccountColors.buttonInk } as
 
 /** Asks for the password reset e-mail of an address, then confirms where it went. */
 export function ForgotPasswordScreen() {
-  const store = useStore();
+  const services = useServices();
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const stillShown = useStillShown();
@@ -36,7 +36,7 @@ export function ForgotPasswordScreen() {
     if (!isValidEmail(email)) return;
     const address = email.trim();
     try {
-      await store.get(authServiceProvider).resetPassword(address);
+      await services.get(authServiceProvider).resetPassword(address);
       if (stillShown()) setSentTo(address);
     } catch (error) {
       if (stillShown()) snackBars.show({ text: accountFailureText(error, 'Failed to send reset link: '), color: AccountColors.red, floating: true });

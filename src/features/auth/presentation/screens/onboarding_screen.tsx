@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useRef, useState, type PointerEvent } from 'react';
+import { useServices } from '@/core/services/use_services';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
@@ -15,7 +16,6 @@ import { AppColors } from '@/core/theme/app_theme';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { LogoWidget } from '@/core/widgets/logo_widget';
-import { platform } from '@/platform';
 import { useAuthController } from '@/features/auth/providers/auth_providers';
 import { MainButton } from '@/features/auth/presentation/widgets/account_widgets';
 
@@ -80,6 +80,7 @@ interface Drag {
  * store that it was seen and open sign-in.
  */
 export function OnboardingScreen() {
+  const services = useServices();
   const navigator = useNavigator();
   const controller = useAuthController();
   const stillShown = useStillShown();
@@ -95,7 +96,7 @@ export function OnboardingScreen() {
       await controller.completeOnboarding();
     } catch (error) {
       // The introduction stays; the next tap tries again.
-      platform().log.debug(`Failed to store the onboarding flag: ${errorText(error)}`);
+      services.platform.log.debug(`Failed to store the onboarding flag: ${errorText(error)}`);
       return;
     }
     if (stillShown()) navigator.go(AppPaths.signIn);

@@ -10,6 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { useBackClosable, useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
+import { useServices } from '@/core/services/use_services';
 import { useStore } from '@/core/state/store';
 import { AccountColors } from '@/core/theme/account_theme';
 import { AppFonts } from '@/core/theme/app_theme';
@@ -35,6 +36,7 @@ const success = (text: string): SnackBarMessage => ({ text, color: AccountColors
  */
 export function SignInScreen() {
   const store = useStore();
+  const services = useServices();
   const navigator = useNavigator();
   const controller = useAuthController();
   const snackBars = useSnackBars();
@@ -54,7 +56,7 @@ export function SignInScreen() {
       return;
     }
     void request.run(async () => {
-      const outcome = await signInWithEmail(input, { service: store.get(authServiceProvider), store });
+      const outcome = await signInWithEmail(input, { service: services.get(authServiceProvider), store });
       if (!stillShown()) return;
       if (outcome.kind === 'signedIn') navigator.go(AppPaths.home);
       else if (outcome.kind === 'emailNotVerified') setUnverifiedOpen(true);
@@ -79,7 +81,7 @@ export function SignInScreen() {
   // running request and sends nothing more; "Cancel" closes the dialog, and the outcome still shows.
   const resend = useBusyAction(async () => {
     try {
-      await store.get(authServiceProvider).resendVerificationEmail();
+      await services.get(authServiceProvider).resendVerificationEmail();
       if (!stillShown()) return;
       setUnverifiedOpen(false);
       snackBars.show(success('Verification email sent!'));

@@ -7,6 +7,7 @@ import { productPages } from '@/core/config/product_site';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
+import { useServices } from '@/core/services/use_services';
 import { useStore } from '@/core/state/store';
 import { AccountColors } from '@/core/theme/account_theme';
 import { AppFonts } from '@/core/theme/app_theme';
@@ -14,7 +15,6 @@ import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { LogoWidget } from '@/core/widgets/logo_widget';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
-import { platform } from '@/platform';
 import { authServiceProvider } from '@/features/auth/providers/auth_providers';
 import { signUpWithEmail } from '@/features/auth/application/account_actions';
 import type { PasswordStrength } from '@/features/auth/application/account_rules';
@@ -33,13 +33,14 @@ export const VERIFICATION_EMAIL_NOT_SENT = 'The verification email could not be 
 /** Account creation with a name, an address and a password; then the verification screen with the new address. */
 export function SignUpScreen() {
   const store = useStore();
+  const services = useServices();
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const stillShown = useStillShown();
   const form = useSignUpForm();
 
   const signUp = useBusyAction(async () => {
-    const outcome = await signUpWithEmail(form.input(), { service: store.get(authServiceProvider), store });
+    const outcome = await signUpWithEmail(form.input(), { service: services.get(authServiceProvider), store });
     if (!stillShown()) return;
     if (outcome.kind === 'failed') {
       snackBars.show({ text: outcome.message, color: AccountColors.failure, floating: true });
@@ -54,7 +55,7 @@ export function SignUpScreen() {
   };
 
   const launch = async (url: string) => {
-    const { urlLauncher } = platform();
+    const { urlLauncher } = services.platform;
     try {
       if (await urlLauncher.canOpen({ url })) {
         await urlLauncher.open({ url });

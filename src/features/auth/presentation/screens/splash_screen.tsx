@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
+import { useServices } from '@/core/services/use_services';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
 import { useStore } from '@/core/state/store';
 import { AppColors } from '@/core/theme/app_theme';
 import { LogoWidget } from '@/core/widgets/logo_widget';
-import { platform } from '@/platform';
 import { authStateProvider, onboardingStateProvider } from '@/features/auth/providers/auth_providers';
 
 /** How long the splash shows before it decides where to go. */
@@ -22,6 +22,7 @@ const TAGLINE = 'Track your warranties, policies, medical records, renewals that
  * leaves the splash on display.
  */
 export function SplashScreen() {
+  const services = useServices();
   const store = useStore();
   const navigator = useNavigator();
   useEffect(() => {
@@ -29,15 +30,15 @@ export function SplashScreen() {
     const decide = async () => {
       if (!shown) return;
       try {
-        const seenOnboarding = await store.get(onboardingStateProvider.value);
+        const seenOnboarding = await store.get(onboardingStateProvider);
         if (!seenOnboarding) {
           if (shown) navigator.go(AppPaths.onboarding);
           return;
         }
-        const signedIn = await store.get(authStateProvider.value);
+        const signedIn = await store.get(authStateProvider);
         if (shown) navigator.go(signedIn ? AppPaths.home : AppPaths.signIn);
       } catch (error) {
-        platform().log.debug(`Failed to read the sign-in state: ${errorText(error)}`);
+        services.platform.log.debug(`Failed to read the sign-in state: ${errorText(error)}`);
       }
     };
     const timer = setTimeout(() => void decide(), SPLASH_DELAY_MS);
@@ -45,7 +46,7 @@ export function SplashScreen() {
       shown = false;
       clearTimeout(timer);
     };
-  }, [store, navigator]);
+  }, [store, services, navigator]);
 
   return (
     <Box

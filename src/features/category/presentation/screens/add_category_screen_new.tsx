@@ -7,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
+import { useServices } from '@/core/services/use_services';
 import { useStore } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { FormDropDown } from '@/core/widgets/form_drop_down';
@@ -19,7 +20,6 @@ import { saveNewCategory } from '@/features/category/application/save_category';
 import { useAddCategoryForm } from '@/features/category/presentation/forms/use_add_category_form';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
-import { platform } from '@/platform';
 
 /** The parent list's fixed entries; the choice is shown only, never saved. */
 const PARENT_CHOICES = [
@@ -45,13 +45,14 @@ function FormLabel({ htmlFor, children }: { htmlFor?: string; children: string }
 /** The screen at "/categories/add": a new top-level category with a name and one of eight icons. */
 export function AddCategoryScreenNew() {
   const store = useStore();
+  const services = useServices();
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const form = useAddCategoryForm();
   const stillShown = useStillShown();
   const saving = useBusyAction(async () => {
     try {
-      await saveNewCategory(form.draft(), { platform: platform(), repository: store.get(categoryRepositoryProvider), store });
+      await saveNewCategory(form.draft(), { platform: services.platform, repository: services.get(categoryRepositoryProvider), store });
       if (stillShown()) navigator.pop();
     } catch (error) {
       if (stillShown()) snackBars.show({ text: `Error creating category: ${errorText(error)}` });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { services } from '@/core/services/service_set';
 import { DatabaseService } from '@/core/database/database_service';
 import { createAppStore } from '@/core/state/store';
 import type { Platform } from '@/platform';
@@ -145,7 +146,7 @@ describe('the categories tab', () => {
       }
     })();
     const store = createAppStore();
-    store.set(categoryRepositoryProvider, slow);
+    services().replace(categoryRepositoryProvider, slow);
     await openTab(store);
     await add('b', 'B');
 
@@ -172,7 +173,7 @@ describe('the categories tab', () => {
       }
     })();
     const store = createAppStore();
-    store.set(categoryRepositoryProvider, counting);
+    services().replace(categoryRepositoryProvider, counting);
     await openTab(store);
 
     fireEvent.click(screen.getByLabelText('Edit Watches'));

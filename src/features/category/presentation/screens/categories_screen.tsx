@@ -13,6 +13,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { errorSnackText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
+import { useServices } from '@/core/services/use_services';
 import { useAtomValue, useStore } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -27,7 +28,6 @@ import { CategoryListIcon } from '@/features/category/presentation/widgets/categ
 import { DeleteCategoryDialog } from '@/features/category/presentation/widgets/delete_category_dialog';
 import { deleteCategoryFromTab, updateCategoryFromTab } from '@/features/category/application/save_category';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
-import { platform } from '@/platform';
 
 /** Room under the list for the shell's bottom bar. */
 const BOTTOM_BAR_ROOM = 120;
@@ -39,6 +39,7 @@ type OpenDialog =
 /** The shell's categories tab: the two-level tree of categories, with add, edit, delete and refresh. */
 export function CategoriesScreen() {
   const store = useStore();
+  const services = useServices();
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const list = useAtomValue(shownCategoriesProvider);
@@ -55,7 +56,7 @@ export function CategoriesScreen() {
     },
     [stillShown, snackBars],
   );
-  const writeDeps = useCallback(() => ({ platform: platform(), repository: store.get(categoryRepositoryProvider), store }), [store]);
+  const writeDeps = useCallback(() => ({ platform: services.platform, repository: services.get(categoryRepositoryProvider), store }), [store, services]);
 
   const handleEditCategory = useCallback(
     async (category: Category) => {
@@ -88,7 +89,7 @@ export function CategoriesScreen() {
     body = <Centered>No categories found.</Centered>;
   } else {
     body = (
-      <PullToRefresh testId="categories-list" color={CategoryColors.accent} strokeWidth={2.5} onRefresh={() => allCategoriesProvider.invalidate(store)}>
+      <PullToRefresh testId="categories-list" color={CategoryColors.accent} strokeWidth={2.5} onRefresh={() => store.set(allCategoriesProvider)}>
         <Box sx={{ px: 2, pt: 2, pb: `${BOTTOM_BAR_ROOM}px` }}>
           <Heading onAdd={() => navigator.push(AppPaths.addCategory)} />
           <SearchPicture />

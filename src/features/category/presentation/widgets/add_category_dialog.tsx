@@ -5,8 +5,8 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
+import { useServices } from '@/core/services/use_services';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
-import { platform } from '@/platform';
 import type { Category } from '@/features/category/models/category';
 import { useEditCategoryForm } from '@/features/category/presentation/forms/use_edit_category_form';
 import { CategoryColors } from '@/features/category/presentation/widgets/category_colors';
@@ -21,11 +21,12 @@ const smallLabel = { fontFamily: AppFonts.manrope, fontSize: 11, fontWeight: 700
  * the edited record on "Save Category", with null otherwise; it stores nothing.
  */
 export function AddCategoryDialog({ category, onClose }: { category: Category; onClose: (result: Category | null) => void }) {
+  const services = useServices();
   useBackClosable(true, () => onClose(null));
   const form = useEditCategoryForm(category);
   const PreviewIcon = (DIALOG_ICONS.find((option) => option.key === form.selectedIconId) ?? DIALOG_ICONS[0]).Icon;
   const save = () => {
-    if (form.validate()) onClose(form.result(platform().clock.now()));
+    if (form.validate()) onClose(form.result(services.platform.clock.now()));
   };
 
   return (

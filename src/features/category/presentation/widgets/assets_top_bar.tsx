@@ -1,8 +1,7 @@
 import Inventory2 from '@mui/icons-material/Inventory2';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import type { Loadable } from '@/core/state/async_provider';
-import { useAtomValue } from '@/core/state/store';
+import { useAtomValue, loadableOf, Loadable } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { AppImages } from '@/core/widgets/app_images';
 import type { UserModel } from '@/features/auth';
@@ -22,7 +21,7 @@ export function assetsTitle(user: Loadable<UserModel | null>): string | null {
 
 /** The fixed top bar of the category screens: `leading`, the inventory mark, the title and the avatar. */
 export function AssetsTopBar({ leading }: { leading?: ReactNode }) {
-  const user = useAtomValue(currentUserProvider.loadable);
+  const user = useAtomValue(loadableOf(currentUserProvider));
   const title = assetsTitle(user);
   return (
     <Box

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useStore } from '@/core/state/store';
+import { useStore, loadableOf } from '@/core/state/store';
 import type { FeedbackDraft } from '@/core/services/email/feedback_message';
 import { currentUserProvider } from '@/features/auth';
 
@@ -41,7 +41,7 @@ export function useFeedbackForm() {
   const store = useStore();
   const [category, setCategory] = useState<FeedbackCategory>('Bug Report');
   const [texts, setTexts] = useState<Texts>(() => {
-    const user = store.get(currentUserProvider.loadable);
+    const user = store.get(loadableOf(currentUserProvider));
     const known = user.state === 'hasData' ? user.data : null;
     return { name: known?.name ?? '', email: known?.email ?? '', subject: '', message: '' };
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppPaths } from '@/core/router/route_paths';
-import { createAppStore } from '@/core/state/store';
+import { createAppStore, loadableOf } from '@/core/state/store';
 import { memoryPreferences } from '@/platform/preferences/fake';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { renderAppAt } from '@/app/test_app_view';
@@ -42,8 +42,8 @@ const type = (label: string, text: string) => fireEvent.change(input(label), { t
 async function openWithUser() {
   const store = createAppStore();
   // The profile tab has read the user before the screen opens.
-  await store.get(currentUserProvider.value);
-  await waitFor(() => expect(store.get(currentUserProvider.loadable).state).toBe('hasData'));
+  await store.get(currentUserProvider);
+  await waitFor(() => expect(store.get(loadableOf(currentUserProvider)).state).toBe('hasData'));
   return renderAppAt(AppPaths.feedback, store, AppPaths.home);
 }
 

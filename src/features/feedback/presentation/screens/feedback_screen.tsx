@@ -9,17 +9,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
+import { useServices } from '@/core/services/use_services';
 import { supportChatNumber, supportEmailAddress } from '@/core/config/support_contact';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
-import { services } from '@/core/services/service_set';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { PageAppBar, useClosePage } from '@/core/widgets/page_app_bar';
 import { PageTitle } from '@/core/widgets/page_title';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
-import { platform } from '@/platform';
 import { SettingsRepositories } from '@/features/reminders';
 import { openSupportChat, submitFeedback } from '@/features/feedback/application/submit_feedback';
 import {
@@ -34,6 +33,7 @@ const sans = { fontFamily: AppFonts.manrope } as const;
 
 /** "Help & Support": the support chat, and the feedback form sent by mail. */
 export function FeedbackScreen() {
+  const services = useServices();
   const navigator = useNavigator();
   const close = useClosePage();
   const snackBars = useSnackBars();
@@ -44,7 +44,7 @@ export function FeedbackScreen() {
 
   const _openWhatsApp = async () => {
     try {
-      const opened = await openSupportChat(platform());
+      const opened = await openSupportChat(services.platform);
       if (!opened && stillShown()) snackBars.show({ text: '❌ Could not open WhatsApp', color: AppColors.notSent, durationMs: 4000 });
     } catch (error) {
       if (stillShown()) snackBars.show({ text: `❌ Error: ${errorText(error)}`, color: AppColors.notSent, durationMs: 4000 });
@@ -53,7 +53,7 @@ export function FeedbackScreen() {
 
   const submitting = useBusyAction(async () => {
     try {
-      await submitFeedback(form.draft(), { platform: platform(), settings: services().get(SettingsRepositories), supportAddress });
+      await submitFeedback(form.draft(), { platform: services.platform, settings: services.get(SettingsRepositories), supportAddress });
       if (!stillShown()) return;
       snackBars.show({ text: '✅ Feedback submitted successfully!', color: AppColors.sent, durationMs: 3000 });
       navigator.pop();

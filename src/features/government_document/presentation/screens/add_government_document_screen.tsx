@@ -1,5 +1,5 @@
+import { useServices } from '@/core/services/use_services';
 import { AppColors } from '@/core/theme/app_theme';
-import { platform } from '@/platform';
 import { DropdownRow, InfoRow, PictureArea, RowDateRow, RowTextField, EntrySection, PictureSection, TypedEntryFrame, useTypedEntryScreen } from '@/features/typed_entry';
 import { documentPictureProblem } from '@/features/government_document/data/document_picture_check';
 import {
@@ -26,6 +26,7 @@ const PLACEHOLDERS: { readonly [F in DocumentTextField]: string } = {
 
 /** Adds (no `id`) or edits (`id`) a government-issued document, with checks on its scan and its dates. */
 export function AddGovernmentDocumentScreen({ id }: { id?: string }) {
+  const services = useServices();
   const entry = useTypedEntryScreen(governmentDocumentEntry, id, 'row');
   const { form, update } = entry;
   const section = documentSection(form.documentType);
@@ -55,7 +56,7 @@ export function AddGovernmentDocumentScreen({ id }: { id?: string }) {
         <PictureArea
           addText="Add Document Scan"
           path={entry.picture}
-          onPick={() => entry.pickPicture('gallery', (path) => documentPictureProblem(platform().files, path))}
+          onPick={() => entry.pickPicture('gallery', (path) => documentPictureProblem(services.platform.files, path))}
           onRemove={() => entry.setPicture(null)}
         />
       </PictureSection>

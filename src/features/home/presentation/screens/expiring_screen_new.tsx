@@ -1,3 +1,4 @@
+import { useServices } from '@/core/services/use_services';
 import { AppColors } from '@/core/theme/app_theme';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
 import Menu from '@mui/icons-material/Menu';
@@ -6,11 +7,10 @@ import { alpha } from '@mui/material/styles';
 import { useCallback, useMemo } from 'react';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
-import { useAtomValue } from '@/core/state/store';
+import { useAtomValue, loadableOf } from '@/core/state/store';
 import { useRunTimeFont } from '@/core/theme/run_time_fonts';
 import { AppImages } from '@/core/widgets/app_images';
 import { wholeDaysBetween } from '@/core/utils/date_text';
-import { platform } from '@/platform';
 import { currentUserProvider } from '@/features/auth';
 import type { Product } from '@/features/items';
 import { expiringProductsProvider, type ExpiringProducts } from '@/features/items';
@@ -52,16 +52,17 @@ const SANS_WEIGHTS = [400, 700];
 
 /** The expiring tab: items with a warranty end date in four sections by urgency. */
 export function ExpiringScreenNew() {
+  const services = useServices();
   const navigator = useNavigator();
   const groups = useAtomValue(expiringProductsProvider);
-  const user = useAtomValue(currentUserProvider.loadable);
+  const user = useAtomValue(loadableOf(currentUserProvider));
   const serif = useRunTimeFont('EB Garamond', SERIF_WEIGHTS).fontFamily;
   const sans = useRunTimeFont('Manrope', SANS_WEIGHTS).fontFamily;
   const fonts = useMemo<ExpiringFonts>(() => ({ serif, sans }), [serif, sans]);
   const entries = useMemo(() => (groups.state === 'hasData' ? expiringEntries(groups.data) : []), [groups]);
   const openItem = useCallback((id: string) => navigator.push(AppPaths.productDetail(id)), [navigator]);
   // Every card of this build counts its days from the same moment.
-  const now = platform().clock.now();
+  const now = services.platform.clock.now();
 
   const panel = groups.state === 'hasError' || entries.length === 0;
   const renderEntry = (index: number) => {

@@ -3,16 +3,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { memo, useCallback, useMemo, useState } from 'react';
+import { useServices } from '@/core/services/use_services';
 import type { TrackableType } from '@/features/items';
 import { EmptyStateDrawerWidget } from '@/core/widgets/empty_state_drawer_widget';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
-import type { Loadable } from '@/core/state/async_provider';
-import { useAtomValue } from '@/core/state/store';
+import { useAtomValue, loadableOf, Loadable } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { AppImages } from '@/core/widgets/app_images';
 import { LogoWidget } from '@/core/widgets/logo_widget';
-import { platform } from '@/platform';
 import type { UserModel } from '@/features/auth';
 import { currentUserProvider } from '@/features/auth';
 import type { Product } from '@/features/items';
@@ -49,9 +48,10 @@ const HEADER_HEIGHT = 330;
 
 /** The home tab: greeting, filter by kind, the way into search, and every item with its status. */
 export function HomeScreen() {
+  const services = useServices();
   const navigator = useNavigator();
   const list = useAtomValue(cachedProductsProvider);
-  const user = useAtomValue(currentUserProvider.loadable);
+  const user = useAtomValue(loadableOf(currentUserProvider));
   const [selected, setSelected] = useState<ReadonlySet<TrackableType>>(() => new Set());
 
   const toggle = useCallback((type: TrackableType | null) => {
@@ -67,7 +67,7 @@ export function HomeScreen() {
   const rows = useMemo(() => (list.state === 'hasData' ? filterByKinds(list.data, selected) : []), [list, selected]);
   const openItem = useCallback((id: string) => navigator.push(AppPaths.productDetail(id)), [navigator]);
   // Every row of this build counts its days from the same moment.
-  const now = platform().clock.now();
+  const now = services.platform.clock.now();
 
   // Entry 0 is the header; then one entry per row, or the one panel in their place.
   const panel = list.state === 'hasError' || rows.length === 0;

@@ -1,3 +1,4 @@
+import { useServices } from '@/core/services/use_services';
 import { AppColors } from '@/core/theme/app_theme';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
@@ -5,7 +6,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { platform } from '@/platform';
 import type { Product } from '@/features/items';
 import { ProductCategory } from '@/features/items';
 import type { ExpiringProducts } from '@/features/items';
@@ -59,6 +59,7 @@ export function SectionHeader({ title, tag, tagColor, fonts }: { title: string; 
 
 /** The picture of an item: its product picture, a network address as is, or the inventory icon without one. */
 export function PictureTile({ path, size }: { path: string | null; size: number }) {
+  const services = useServices();
   const [failed, setFailed] = useState<string | null>(null);
   const box = { width: size, height: size, flex: 'none', borderRadius: '12px', overflow: 'hidden', backgroundColor: ExpiringColors.tile };
   if (!path) {
@@ -69,7 +70,7 @@ export function PictureTile({ path, size }: { path: string | null; size: number 
     );
   }
   if (failed === path) return <Box data-testid="picture-tile" data-state="empty" sx={box} />;
-  const src = path.startsWith('http') ? path : platform().files.fileUrl({ path });
+  const src = path.startsWith('http') ? path : services.platform.files.fileUrl({ path });
   return (
     <Box data-testid="picture-tile" data-state="picture" sx={box}>
       <Box component="img" src={src} alt="" onError={() => setFailed(path)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { services } from '@/core/services/service_set';
 import { DatabaseService } from '@/core/database/database_service';
 import { TrackableMetadata } from '@/features/items/models/trackable_metadata';
 import type { PageStack } from '@/core/router/page_stack';
@@ -47,7 +48,7 @@ const item = (fields: Partial<ProductInput> & { id: string }) =>
 async function openDetail(product: Product | null, id = product?.id ?? 'missing', repository = new ProductRepository()) {
   if (product) await new ProductRepository().createProduct(product);
   store = createAppStore();
-  store.set(productRepositoryProvider, repository);
+  services().replace(productRepositoryProvider, repository);
   ({ stack } = renderAppAt(`/product/${id}`, store, '/search'));
 }
 

@@ -15,14 +15,14 @@ import type { TrackableType } from '@/features/items/models/trackable_type';
 import { TRACKABLE_TYPE_STYLES } from '@/features/items/models/trackable_type_style';
 import { useBackClosable, useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
-import { useAtomValue, useStore } from '@/core/state/store';
+import { useServices } from '@/core/services/use_services';
+import { useAtomValue, useStore, loadableOf } from '@/core/state/store';
 import { AppColors, AppFonts, AppTextStyles } from '@/core/theme/app_theme';
 import { DangerColors, StatusColors } from '@/core/theme/item_colors';
 import { createConfettiBurst } from '@/core/widgets/confetti_burst';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
-import { platform } from '@/platform';
 import type { Product } from '@/features/items/models/product';
 import { productDetailProvider, productRepositoryProvider } from '@/features/items/providers/product_providers';
 import {
@@ -57,7 +57,7 @@ export const CONFETTI_DELAY_MS = 500;
 
 /** The item at "/product/:id": loading, the load's error, "Product not found", or the item. */
 export function ProductDetailScreen({ id }: { id: string }) {
-  const state = useAtomValue(productDetailProvider(id).loadable);
+  const state = useAtomValue(loadableOf(productDetailProvider(id)));
   if (state.state === 'loading') {
     return (
       <Centered>
@@ -112,9 +112,10 @@ function useMaturityConfetti(celebrate: boolean) {
 function ProductDetailView({ product }: { product: Product }) {
   const navigator = useNavigator();
   const store = useStore();
+  const services = useServices();
   const snackBars = useSnackBars();
   // Day counts and the celebration are as of the moment the view opened.
-  const [now] = useState(() => platform().clock.now());
+  const [now] = useState(() => services.platform.clock.now());
   const [celebrate] = useState(() => celebratesMaturity(product, now));
   const confettiCanvas = useMaturityConfetti(celebrate);
   const [asking, setAsking] = useState(false);
@@ -139,7 +140,7 @@ function ProductDetailView({ product }: { product: Product }) {
     });
     if (!yes || !stillShown()) return;
     try {
-      await deleteProduct(product.id, { platform: platform(), repository: store.get(productRepositoryProvider), store });
+      await deleteProduct(product.id, { platform: services.platform, repository: services.get(productRepositoryProvider), store });
     } catch (error) {
       if (stillShown()) snackBars.show({ text: `Failed to delete item: ${errorText(error)}`, color: DangerColors.text });
       return;
@@ -289,6 +290,7 @@ function DetailsCard({ product }: { product: Product }) {
 
 /** The product picture, else the receipt; the kind's icon without either; the placeholder when it fails to load. */
 function HeaderPicture({ product }: { product: Product }) {
+  const services = useServices();
   const picture = headerPicture(product);
   const [failed, setFailed] = useState(false);
   if (!picture) {
@@ -306,7 +308,7 @@ function HeaderPicture({ product }: { product: Product }) {
       </PictureBox>
     );
   }
-  const src = picture.source === 'network' ? picture.path : platform().files.fileUrl({ path: picture.path });
+  const src = picture.source === 'network' ? picture.path : services.platform.files.fileUrl({ path: picture.path });
   return (
     <Box
       component="img"

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { services } from '@/core/services/service_set';
 import { DatabaseService } from '@/core/database/database_service';
 import type { PageStack } from '@/core/router/page_stack';
 import { createAppStore } from '@/core/state/store';
@@ -41,7 +42,7 @@ const item = (fields: Partial<ProductInput> & { id: string }) =>
 async function openSearch(items: Product[], repository?: ProductRepository) {
   for (const product of items) await new ProductRepository().createProduct(product);
   const store = createAppStore();
-  if (repository) store.set(productRepositoryProvider, repository);
+  if (repository) services().replace(productRepositoryProvider, repository);
   ({ stack } = renderAppAt('/search', store, '/feedback'));
   return userEvent.setup({ delay: null });
 }

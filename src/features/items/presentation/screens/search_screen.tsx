@@ -7,11 +7,11 @@ import InputBase from '@mui/material/InputBase';
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useDeferredValue, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useServices } from '@/core/services/use_services';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
 import { useAtomValue } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
-import { platform } from '@/platform';
 import { LoadErrorPanel } from '@/features/items/presentation/widgets/load_error_panel';
 import type { Product } from '@/features/items/models/product';
 import { cachedProductsProvider } from '@/features/items/providers/product_providers';
@@ -25,6 +25,7 @@ const COLUMNS = 2;
 
 /** "/search": the loaded items filtered as the user types, as cards in two columns. */
 export function SearchScreen() {
+  const services = useServices();
   const navigator = useNavigator();
   const list = useAtomValue(cachedProductsProvider);
   const [text, setText] = useState('');
@@ -33,8 +34,8 @@ export function SearchScreen() {
   const shownQuery = useDeferredValue(query);
   // The cards of one result list count their days from the same moment.
   const { results, now } = useMemo(
-    () => ({ results: list.state === 'hasData' ? searchProducts(list.data, shownQuery) : [], now: platform().clock.now() }),
-    [list, shownQuery],
+    () => ({ results: list.state === 'hasData' ? searchProducts(list.data, shownQuery) : [], now: services.platform.clock.now() }),
+    [list, shownQuery, services],
   );
 
   // The grid reads the results through a function, so a render never walks the whole list.

@@ -1,10 +1,10 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha } from '@mui/material/styles';
 import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { useServices } from '@/core/services/use_services';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { StatusColors } from '@/core/theme/item_colors';
 import { AppImages } from '@/core/widgets/app_images';
-import { platform } from '@/platform';
 import type { Product } from '@/features/items/models/product';
 import { PRODUCT_CATEGORY_ICONS } from '@/features/items/models/product_category_style';
 import { daysBlock, secondaryInfo, thumbnailPath, warrantyDaysLeft } from './product_card_model';
@@ -72,7 +72,8 @@ export interface ProductCardProps {
 
 /** The compact view of one item: its thumbnail, name and purchase facts, and the days left on its warranty. */
 export const ProductCard = memo(function ProductCard({ product, color, onTap, now }: ProductCardProps) {
-  const days = warrantyDaysLeft(product, now ?? platform().clock.now());
+  const services = useServices();
+  const days = warrantyDaysLeft(product, now ?? services.platform.clock.now());
   const block = days === null ? null : daysBlock(days);
   return (
     <button
@@ -118,6 +119,7 @@ export const ProductCard = memo(function ProductCard({ product, color, onTap, no
  * file exists, else the picture itself. One that fails shows the category icon.
  */
 function Thumbnail({ path, product, color }: { path: string; product: Product; color: string }) {
+  const services = useServices();
   const network = path.startsWith('http');
   // The file to show, once known; null while the thumbnail check runs.
   const [file, setFile] = useState<string | null>(null);
@@ -128,7 +130,7 @@ function Thumbnail({ path, product, color }: { path: string; product: Product; c
     if (network) return;
     let current = true;
     const thumbnail = thumbnailPath(path);
-    platform()
+    services.platform
       .files.exists({ path: thumbnail })
       .catch(() => false)
       .then((exists) => {
@@ -137,7 +139,7 @@ function Thumbnail({ path, product, color }: { path: string; product: Product; c
     return () => {
       current = false;
     };
-  }, [network, path]);
+  }, [network, path, services]);
 
   if (failed) {
     const Icon = PRODUCT_CATEGORY_ICONS[product.category];
@@ -169,7 +171,7 @@ function Thumbnail({ path, product, color }: { path: string; product: Product; c
         className="fade"
         data-testid="card-thumbnail"
         data-path={file}
-        src={platform().files.fileUrl({ path: file })}
+        src={services.platform.files.fileUrl({ path: file })}
         alt=""
         onError={() => setFailed(true)}
       />

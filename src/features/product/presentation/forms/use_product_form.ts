@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { errorSnackText } from '@/core/errors/error_text';
-import { useStore } from '@/core/state/store';
+import { useServices } from '@/core/services/use_services';
 import { addCalendarMonths } from '@/core/utils/date_text';
 import { doubleText, parseInteger } from '@/core/utils/number_text';
 import type { Picture, TextKey, Texts, WarrantyProductDraft } from '@/features/product/application/save_warranty_product';
@@ -38,7 +38,7 @@ export interface ProductFormEvents {
  */
 export function useProductForm(id: string | undefined, events: ProductFormEvents) {
   const isEdit = id !== undefined;
-  const store = useStore();
+  const services = useServices();
   const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
   const [category, setCategory] = useState<ProductCategory>('electronics');
   const [purchaseDate, setPurchaseDate] = useState<Date | null>(null);
@@ -54,7 +54,7 @@ export function useProductForm(id: string | undefined, events: ProductFormEvents
   useEffect(() => {
     if (id === undefined) return;
     let current = true;
-    store
+    services
       .get(productRepositoryProvider)
       .getProduct(id)
       .then(
@@ -82,7 +82,7 @@ export function useProductForm(id: string | undefined, events: ProductFormEvents
     return () => {
       current = false;
     };
-  }, [id, store, onNotEditable, onFailure]);
+  }, [id, services, onNotEditable, onFailure]);
 
   const setText = (key: TextKey) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
 

@@ -10,6 +10,7 @@ import { errorSnackText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
 import { imageCompressionServiceProvider } from '@/core/services/image/image_compression_service_provider';
+import { useServices } from '@/core/services/use_services';
 import { useStore } from '@/core/state/store';
 import { AppColors } from '@/core/theme/app_theme';
 import { DateRow } from '@/core/widgets/date_row';
@@ -21,7 +22,6 @@ import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { PictureRow } from '@/core/widgets/picture_row';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
-import { platform } from '@/platform';
 import type { ImageSource } from '@/platform/image_picker/contract';
 import { saveWarrantyProduct, type Picture } from '@/features/product/application/save_warranty_product';
 import { PRODUCT_CATEGORIES, ProductCategory } from '@/features/items';
@@ -51,6 +51,7 @@ export function AddProductScreen({ id }: { id?: string }) {
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const store = useStore();
+  const services = useServices();
   const datePicker = useDatePickerDialog();
   const stillShown = useStillShown();
   const [progressText, setProgressText] = useState<string | null>(null);
@@ -71,7 +72,7 @@ export function AddProductScreen({ id }: { id?: string }) {
 
   const pickPicture = async (source: ImageSource, set: (picture: Picture) => void) => {
     try {
-      const path = await platform().imagePicker.pickImage({ source, ...PICK_BOUNDS });
+      const path = await services.platform.imagePicker.pickImage({ source, ...PICK_BOUNDS });
       if (path !== null && stillShown()) set({ path, stored: false });
     } catch (error) {
       if (stillShown()) showFailure(errorSnackText(error));
@@ -80,7 +81,7 @@ export function AddProductScreen({ id }: { id?: string }) {
 
   const pickDate = async (set: (date: Date) => void) => {
     const picked = await datePicker.pick({
-      initialDate: platform().clock.now(),
+      initialDate: services.platform.clock.now(),
       firstDate: FIRST_PICKABLE_DATE,
       lastDate: LAST_PICKABLE_DATE,
     });
@@ -90,9 +91,9 @@ export function AddProductScreen({ id }: { id?: string }) {
   const saving = useBusyAction(async () => {
     try {
       const saved = await saveWarrantyProduct(form.draft(), {
-        platform: platform(),
-        repository: store.get(productRepositoryProvider),
-        images: store.get(imageCompressionServiceProvider),
+        platform: services.platform,
+        repository: services.get(productRepositoryProvider),
+        images: services.get(imageCompressionServiceProvider),
         store,
         onProgress: (text) => {
           if (stillShown()) setProgressText(text);

@@ -29,7 +29,8 @@ import { useState, type ReactNode } from 'react';
 import { errorText } from '@/core/errors/error_text';
 import { useBackClosable, useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
-import { useAtomValue, useStore } from '@/core/state/store';
+import { useServices } from '@/core/services/use_services';
+import { useAtomValue, loadableOf } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { AboutDialog } from '@/core/widgets/about_dialog';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
@@ -119,11 +120,11 @@ function useTabDialogs() {
 /** The fourth tab: who is signed in, the way into every settings page, and sign-out. */
 export function ProfileScreen() {
   const navigator = useNavigator();
-  const store = useStore();
+  const services = useServices();
   const auth = useAuthController();
   const snackBars = useSnackBars();
   const stillShown = useStillShown();
-  const user = useAtomValue(currentUserProvider.loadable);
+  const user = useAtomValue(loadableOf(currentUserProvider));
   const dialogs = useTabDialogs();
   const [aboutOpen, setAboutOpen] = useState(false);
 
@@ -134,7 +135,7 @@ export function ProfileScreen() {
   };
 
   const _showClearBackupsDialog = async () => {
-    const backups = store.get(migrationBackupServiceProvider);
+    const backups = services.get(migrationBackupServiceProvider);
     const list = await backups.loadBackupMetadata();
     const size = megabytesText(await backups.getTotalBackupSize());
     if (!stillShown()) return;

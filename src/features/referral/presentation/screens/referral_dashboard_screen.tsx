@@ -17,7 +17,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
-import { platform } from '@/platform';
+import { useServices } from '@/core/services/use_services';
 import { useStore } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { useJoinedRun } from '@/core/widgets/hooks/use_joined_run';
@@ -29,7 +29,8 @@ import { useSnackBars } from '@/core/widgets/snack_bar_host';
 import { currentUserProvider } from '@/features/auth';
 import type { ReferralStats } from '@/features/referral/data/referral_repository';
 import { creditsToRupees } from '@/features/referral/models/referral_transaction';
-import { creditWalletServiceProvider, referralServiceProvider, referralSettingsProvider } from '@/features/referral/providers/referral_providers';
+import { CreditWalletServices, ReferralServices } from '@/features/referral/data/referral_services';
+import { SettingsRepositories } from '@/features/reminders';
 import { referralInvitation } from '@/features/referral/presentation/widgets/referral_invitation';
 
 interface DashboardState {
@@ -50,30 +51,31 @@ export function ReferralDashboardScreen() {
   const navigator = useNavigator();
   const close = useClosePage();
   const store = useStore();
+  const services = useServices();
   const snackBars = useSnackBars();
   const stillShown = useStillShown();
   const [state, setState] = useState<DashboardState>(START);
 
   const _loadDashboardData = useCallback(async () => {
     try {
-      const user = await store.get(currentUserProvider.value);
+      const user = await store.get(currentUserProvider);
       // Nobody signed in: the first load never ends.
       if (user === null) return;
-      const settings = store.get(referralSettingsProvider);
-      const referrals = store.get(referralServiceProvider);
+      const settings = services.get(SettingsRepositories);
+      const referrals = services.get(ReferralServices);
       let code = await settings.getUserReferralCode();
       if (code === null) {
         code = await referrals.generateUniqueReferralCode();
         await settings.saveUserReferralCode(code);
       }
-      const creditBalance = await store.get(creditWalletServiceProvider).getBalance(user.id);
+      const creditBalance = await services.get(CreditWalletServices).getBalance(user.id);
       const referralStats = await referrals.getReferralStats(user.id);
       if (stillShown()) setState({ referralCode: code, creditBalance, referralStats, isLoading: false });
     } catch (error) {
-      platform().log.debug(`Error loading dashboard data: ${errorText(error)}`);
+      services.platform.log.debug(`Error loading dashboard data: ${errorText(error)}`);
       if (stillShown()) setState((previous) => ({ ...previous, isLoading: false }));
     }
-  }, [store, stillShown]);
+  }, [store, services, stillShown]);
 
   // One load at a time, so a device never draws two codes.
   const load = useJoinedRun(_loadDashboardData);
@@ -86,9 +88,9 @@ export function ReferralDashboardScreen() {
     const code = state.referralCode;
     if (code === null) return;
     try {
-      await platform().clipboard.writeText({ text: code });
+      await services.platform.clipboard.writeText({ text: code });
     } catch (error) {
-      platform().log.debug(`Error copying: ${errorText(error)}`);
+      services.platform.log.debug(`Error copying: ${errorText(error)}`);
       return;
     }
     if (stillShown()) snackBars.show({ text: 'Referral code copied to clipboard', color: AppColors.success, durationMs: 2000 });
@@ -98,11 +100,11 @@ export function ReferralDashboardScreen() {
     const code = state.referralCode;
     if (code === null) return;
     try {
-      const outcome = await platform().share.share(referralInvitation(code));
+      const outcome = await services.platform.share.share(referralInvitation(code));
       // Without a share sheet the invitation went to the clipboard.
       if (outcome === 'copied' && stillShown()) snackBars.show({ text: 'Invitation copied to clipboard', color: AppColors.success, durationMs: 2000 });
     } catch (error) {
-      platform().log.debug(`Error sharing: ${errorText(error)}`);
+      services.platform.log.debug(`Error sharing: ${errorText(error)}`);
     }
   };
 

@@ -13,6 +13,7 @@ import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
+import { useServices } from '@/core/services/use_services';
 import { useStore } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { useJoinedRun } from '@/core/widgets/hooks/use_joined_run';
@@ -20,10 +21,9 @@ import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { PageAppBar, useClosePage } from '@/core/widgets/page_app_bar';
 import { PageTitle } from '@/core/widgets/page_title';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { platform } from '@/platform';
 import { currentUserProvider } from '@/features/auth';
 import { creditsToRupees, type ReferralTransaction } from '@/features/referral/models/referral_transaction';
-import { referralHistoryRepositoryProvider } from '@/features/referral/providers/referral_providers';
+import { ReferralRepositories } from '@/features/referral/data/referral_repository';
 import { referralTimeText, shortRefereeId, STATUS_STYLES } from '@/features/referral/presentation/widgets/referral_status_style';
 
 const sans = { fontFamily: AppFonts.manrope } as const;
@@ -34,20 +34,21 @@ export function ReferralHistoryScreen() {
   const navigator = useNavigator();
   const close = useClosePage();
   const store = useStore();
+  const services = useServices();
   const stillShown = useStillShown();
   const [state, setState] = useState<{ referrals: readonly ReferralTransaction[]; isLoading: boolean }>({ referrals: [], isLoading: true });
 
   const _loadReferrals = useCallback(async () => {
     try {
-      const user = await store.get(currentUserProvider.value);
+      const user = await store.get(currentUserProvider);
       if (user === null) return;
-      const referrals = await store.get(referralHistoryRepositoryProvider).getReferralTransactionsByReferrer(user.id);
+      const referrals = await services.get(ReferralRepositories).getReferralTransactionsByReferrer(user.id);
       if (stillShown()) setState({ referrals, isLoading: false });
     } catch (error) {
-      platform().log.debug(`Error loading referrals: ${errorText(error)}`);
+      services.platform.log.debug(`Error loading referrals: ${errorText(error)}`);
       if (stillShown()) setState((previous) => ({ ...previous, isLoading: false }));
     }
-  }, [store, stillShown]);
+  }, [store, services, stillShown]);
 
   const load = useJoinedRun(_loadReferrals);
   useEffect(() => {

@@ -11,8 +11,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
+import { useServices } from '@/core/services/use_services';
+import type { UrlLauncherPort } from '@/platform/url_launcher/contract';
 import { AppColors } from '@/core/theme/app_theme';
-import { platform } from '@/platform';
 import { EMAIL_ADDRESS_PATTERN } from '@/features/reminders/models/notification_preferences';
 
 /** The mail provider's page where an app password is made. */
@@ -31,8 +32,7 @@ export function passwordFieldError(text: string): string | null {
 
 const fieldLabel = { fontSize: 12, fontWeight: 600, letterSpacing: '1.5px', color: AppColors.muted, mb: 0.5 } as const;
 
-async function openAppPasswordPage(): Promise<void> {
-  const { urlLauncher } = platform();
+async function openAppPasswordPage(urlLauncher: UrlLauncherPort): Promise<void> {
   try {
     if (await urlLauncher.canOpen({ url: APP_PASSWORD_PAGE })) await urlLauncher.open({ url: APP_PASSWORD_PAGE });
   } catch {
@@ -46,6 +46,7 @@ async function openAppPasswordPage(): Promise<void> {
  * input would drop blanks around the address before the check sees them.
  */
 export function EmailConfigDialog({ onSave, onCancel, isSaving }: { onSave: (email: string, password: string) => Promise<void>; onCancel: () => void; isSaving: boolean }) {
+  const services = useServices();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
@@ -116,7 +117,7 @@ export function EmailConfigDialog({ onSave, onCancel, isSaving }: { onSave: (ema
         <Box component="p" sx={{ m: 0, whiteSpace: 'pre-line', lineHeight: 1.7 }}>
           {'1. Go to Google Account settings\n2. Enable 2-Step Verification\n3. Search for "App passwords"\n4. Generate a new app password for "Mail"'}
         </Box>
-        <Link component="button" type="button" underline="always" onClick={() => void openAppPasswordPage()} sx={{ mt: 1, color: AppColors.accent }}>
+        <Link component="button" type="button" underline="always" onClick={() => void openAppPasswordPage(services.platform.urlLauncher)} sx={{ mt: 1, color: AppColors.accent }}>
           Open Google Account →
         </Link>
       </Box>

@@ -22,7 +22,7 @@ export function useEditProfileForm() {
   const [nameError, setNameError] = useState<string | null>(null);
 
   useEffect(() => {
-    store.get(currentUserProvider.value).then(
+    store.get(currentUserProvider).then(
       (user) => {
         if (!user || !stillShown()) return;
         setName(user.name);

@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode } from 'react';
 import { errorText } from '@/core/errors/error_text';
-import { useAtomValue, useStore } from '@/core/state/store';
+import { useServices } from '@/core/services/use_services';
+import { useStore } from '@/core/state/store';
 import { AppColors } from '@/core/theme/app_theme';
 import { SettingsColors } from '@/core/theme/settings_theme';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
@@ -45,7 +46,8 @@ function ProfileField({ label, value, onChange, placeholder, words = false, erro
 export function EditProfileScreen() {
   const snackBars = useSnackBars();
   const store = useStore();
-  const auth = useAtomValue(authServiceProvider);
+  const services = useServices();
+  const auth = services.get(authServiceProvider);
   const stillShown = useStillShown();
   const form = useEditProfileForm();
 

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { errorText } from '@/core/errors/error_text';
 import { useNavigator } from '@/core/router/navigator';
 import { AppPaths } from '@/core/router/route_paths';
-import { useAtomValue } from '@/core/state/store';
+import { useAtomValue, loadableOf } from '@/core/state/store';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
 import { useBusyAction } from '@/core/widgets/hooks/use_busy_action';
 import { PageAppBar, useClosePage } from '@/core/widgets/page_app_bar';
@@ -45,7 +45,7 @@ function ProfileRows({ user }: { user: UserModel | null }) {
 /** The signed-in user's details below the storage card, and the sign-out. */
 export function SettingsScreen() {
   const navigator = useNavigator();
-  const user = useAtomValue(currentUserProvider.loadable);
+  const user = useAtomValue(loadableOf(currentUserProvider));
   const controller = useAuthController();
   const stillShown = useStillShown();
 

@@ -18,12 +18,11 @@ import { errorSnackText, errorText } from '@/core/errors/error_text';
 import { formatBytes } from '@/core/services/image/format_bytes';
 import { imageCompressionServiceProvider } from '@/core/services/image/image_compression_service_provider';
 import type { StorageInfo } from '@/core/services/image/models/storage_info';
-import { useAtomValue } from '@/core/state/store';
+import { useServices } from '@/core/services/use_services';
 import { AppColors } from '@/core/theme/app_theme';
 import { SettingsColors } from '@/core/theme/settings_theme';
 import { useStillShown } from '@/core/widgets/hooks/use_still_shown';
 import { useSnackBars } from '@/core/widgets/snack_bar_host';
-import { platform } from '@/platform';
 import { formatLastCleanup, storageStatusColor } from './storage_texts';
 
 const ANIMATION_MS = 800;
@@ -98,6 +97,7 @@ function LegendItem({ label, value, color }: { label: string; value: string; col
 }
 
 function StorageFigures({ info, animation }: { info: StorageInfo; animation: { ring: number; number: number } }) {
+  const services = useServices();
   const color = storageStatusColor(info.quotaStatus);
   const barPercent = Math.min(100, Math.max(0, info.percentUsed));
   const faint = alpha(AppColors.line, 0.2);
@@ -128,7 +128,7 @@ function StorageFigures({ info, animation }: { info: StorageInfo; animation: { r
       <InfoRow label="Images Stored" value={`${info.imageCount} files`} />
       {info.lastCleanup !== null && (
         <>
-          <InfoRow label="Last Cleanup" value={formatLastCleanup(info.lastCleanup, platform().clock.now())} />
+          <InfoRow label="Last Cleanup" value={formatLastCleanup(info.lastCleanup, services.platform.clock.now())} />
           {info.lastCleanupBytes > 0 && (
             <Typography component="p" sx={{ fontSize: 12, color: AppColors.muted, textAlign: 'right' }}>
               {`Saved ${formatBytes(info.lastCleanupBytes)}`}
@@ -147,7 +147,8 @@ type Loaded = { readonly state: 'loading' } | { readonly state: 'data'; readonly
  * the last clean-up, and the clean-up of pictures whose item is gone.
  */
 export function StorageManagementCard() {
-  const service = useAtomValue(imageCompressionServiceProvider);
+  const services = useServices();
+  const service = services.get(imageCompressionServiceProvider);
   const snackBars = useSnackBars();
   const stillShown = useStillShown();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { errorSnackText } from '@/core/errors/error_text';
 import type { MetadataKind } from '@/features/items';
-import { useStore } from '@/core/state/store';
+import { useServices } from '@/core/services/use_services';
 import { productRepositoryProvider, type Product } from '@/features/items';
 import { loadTypedEntry, type TypedEntryDraft } from '@/features/typed_entry/application/save_typed_entry';
 import type { TypedEntryKind } from '@/features/typed_entry/models/typed_entry_kind';
@@ -18,7 +18,7 @@ export interface TypedEntryFormEvents {
  */
 export function useTypedEntryForm<F, K extends MetadataKind>(kind: TypedEntryKind<F, K>, id: string | undefined, events: TypedEntryFormEvents) {
   const isEdit = id !== undefined;
-  const store = useStore();
+  const services = useServices();
   const [form, setForm] = useState<F>(kind.emptyForm);
   const [picture, setPicture] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<Product | null>(null);
@@ -27,7 +27,7 @@ export function useTypedEntryForm<F, K extends MetadataKind>(kind: TypedEntryKin
   useEffect(() => {
     if (id === undefined) return;
     let current = true;
-    loadTypedEntry(kind, store.get(productRepositoryProvider), id).then(
+    loadTypedEntry(kind, services.get(productRepositoryProvider), id).then(
       (load) => {
         if (!current) return;
         if (load.status !== 'found') {
@@ -46,7 +46,7 @@ export function useTypedEntryForm<F, K extends MetadataKind>(kind: TypedEntryKin
     return () => {
       current = false;
     };
-  }, [id, kind, store, onNotEditable, onFailure]);
+  }, [id, kind, services, onNotEditable, onFailure]);
 
   /** Changes some fields, or the whole form from the current one. */
   const update = useCallback((change: Partial<F> | ((form: F) => F)) => {

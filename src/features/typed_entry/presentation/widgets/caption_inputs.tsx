@@ -15,8 +15,8 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useId, useState } from 'react';
+import { useServices } from '@/core/services/use_services';
 import { AppColors, AppFonts } from '@/core/theme/app_theme';
-import { platform } from '@/platform';
 import type { ImageSource } from '@/platform/image_picker/contract';
 import { useBackClosable } from '@/core/router/navigator';
 
@@ -93,6 +93,7 @@ export function SwitchRow({ label, checked, onChange, accent }: { label: string;
  * tap opens a sheet with the camera and the gallery; the choice goes to `onSource`.
  */
 export function PictureBox({ uploadText, path, onSource }: { uploadText: string; path: string | null; onSource: (source: ImageSource) => void }) {
+  const services = useServices();
   const [sheetOpen, setSheetOpen] = useState(false);
   useBackClosable(sheetOpen, () => setSheetOpen(false));
   const choose = (source: ImageSource) => {
@@ -114,7 +115,7 @@ export function PictureBox({ uploadText, path, onSource }: { uploadText: string;
             </Typography>
           </Box>
         ) : (
-          <Box component="img" src={platform().files.fileUrl({ path })} alt="Picture" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+          <Box component="img" src={services.platform.files.fileUrl({ path })} alt="Picture" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
         )}
       </ButtonBase>
       <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>

@@ -9,9 +9,9 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useId, type ReactNode } from 'react';
+import { useServices } from '@/core/services/use_services';
 import { AppColors } from '@/core/theme/app_theme';
 import { FormDropDown } from '@/core/widgets/form_drop_down';
-import { platform } from '@/platform';
 
 const rowSx = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, minHeight: 52 } as const;
 
@@ -113,6 +113,7 @@ export function InfoRow({ label, children, testId }: { label: string; children: 
  * gallery; or the picture with a small button that removes it.
  */
 export function PictureArea({ addText, path, onPick, onRemove }: { addText: string; path: string | null; onPick: () => void; onRemove: () => void }) {
+  const services = useServices();
   if (path === null) {
     return (
       <ButtonBase
@@ -131,7 +132,7 @@ export function PictureArea({ addText, path, onPick, onRemove }: { addText: stri
   }
   return (
     <Box sx={{ position: 'relative', height: 200, borderRadius: 3, overflow: 'hidden', backgroundColor: AppColors.background }}>
-      <Box component="img" src={platform().files.fileUrl({ path })} alt="Picture" sx={{ width: '100%', height: 200, objectFit: 'cover', display: 'block' }} />
+      <Box component="img" src={services.platform.files.fileUrl({ path })} alt="Picture" sx={{ width: '100%', height: 200, objectFit: 'cover', display: 'block' }} />
       <IconButton
         aria-label="Remove picture"
         onClick={onRemove}
