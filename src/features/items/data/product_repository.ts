@@ -180,11 +180,6 @@ export class ProductRepository {
     return row as ProductRow;
   }
 
-  /** A `products` row read elsewhere (the reminders read rows one by one) as a record. */
-  productFromRow(row: SqlRow): Product {
-    return this._mapToProduct(row);
-  }
-
   /**
    * A row as a record. A column of the wrong type throws a
    * TypeMismatchException; details that cannot be read are logged and dropped.
