@@ -4,7 +4,13 @@ import { TypeMismatchException } from '@/core/errors/error_text';
 import { scriptedRandom } from '@/platform/secure_random/fake';
 import type { SqliteConnection, SqlValue } from '@/platform/sqlite/contract';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
-import { creditsToRupees } from '@/features/referral/models/referral_transaction';
+import {
+  CREDIT_TRANSACTION_FIELDS,
+  CreditTransaction,
+  creditsToRupees,
+  REFERRAL_TRANSACTION_FIELDS,
+  ReferralTransaction,
+} from '@/features/referral/models/referral_transaction';
 import { ReferralRepository, REFERRAL_CODE_ALPHABET } from './referral_repository';
 import { CreditWalletService, ReferralService } from './referral_services';
 
@@ -145,5 +151,50 @@ describe('referral code', () => {
       'Failed to generate unique referral code after 10 attempts',
     );
     expect(allTaken.drawn).toBe(60);
+  });
+});
+
+describe('the declared fields', () => {
+  const when = new Date(2024, 0, 2, 3, 4, 5, 6);
+  const referralRecord: ReferralTransaction = {
+    id: 'r1',
+    referrerId: 'me',
+    refereeId: 'them',
+    creditAmount: 500,
+    status: 'completed',
+    referralCode: 'ABC123',
+    failureReason: null,
+    createdAt: when,
+    completedAt: null,
+  };
+  const ledgerEntry: CreditTransaction = {
+    id: 'c1',
+    userId: 'me',
+    type: 'bonus',
+    amount: 50,
+    description: 'Welcome',
+    relatedReferralId: null,
+    balanceAfter: 50,
+    createdAt: when,
+  };
+
+  it.each([
+    ['referral_transactions', REFERRAL_TRANSACTION_FIELDS, ReferralTransaction.toJson(referralRecord), ReferralTransaction.text(referralRecord)],
+    ['credit_transactions', CREDIT_TRANSACTION_FIELDS, CreditTransaction.toJson(ledgerEntry), CreditTransaction.text(ledgerEntry)],
+  ] as const)('of %s agree with its JSON keys, its text and its columns', async (table, fields, json, text) => {
+    const columns = (await db.query({ sql: `PRAGMA table_info(${table})` })).map((c) => c.name);
+    expect({
+      json: Object.keys(json),
+      text: [...text.matchAll(/(?:\(|, )(\w+): /g)].map((m) => m[1]),
+      columns,
+    }).toEqual({ json: fields.map((f) => f.key), text: fields.map((f) => f.key), columns: fields.map((f) => f.column) });
+  });
+
+  it('read a written referral row back as the same record', async () => {
+    await referral({ status: 'completed', credits: 500, code: 'ABC123', createdAt: when.getTime() });
+    const [read] = await new ReferralRepository().getReferralTransactionsByReferrer('me');
+    expect(Object.keys(read)).toEqual(REFERRAL_TRANSACTION_FIELDS.map((f) => f.key));
+    expect(ReferralTransaction.equals(read, { ...referralRecord, id: read.id, refereeId: 'referee-0001' })).toBe(true);
+    expect(ReferralTransaction.text(read)).toMatch(/^ReferralTransaction\(id: r\d+, .*status: ReferralStatus\.completed, .*completedAt: null\)$/);
   });
 });

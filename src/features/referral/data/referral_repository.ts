@@ -1,21 +1,21 @@
 import { DatabaseService, DatabaseServices } from '@/core/database/database_service';
-import { columnTable } from '@/core/database/row_readers';
+import { columnTable, type RowReader } from '@/core/database/row_readers';
 import { defineService, services } from '@/core/services/service_set';
 import type { SecureRandomPort } from '@/platform/secure_random/contract';
 import type { SqlRow } from '@/platform/sqlite/contract';
-import { creditsToRupees, ReferralStatus, type ReferralTransaction } from '@/features/referral/models/referral_transaction';
+import {
+  creditsToRupees,
+  REFERRAL_TRANSACTION_FIELDS,
+  ReferralStatus,
+  type ReferralTransaction,
+  type ReferralTransactionField,
+} from '@/features/referral/models/referral_transaction';
 
-const REFERRALS = columnTable('referral_transactions', [
-  'id',
-  'referrer_id',
-  'referee_id',
-  'credit_amount',
-  'status',
-  'referral_code',
-  'failure_reason',
-  'created_at',
-  'completed_at',
-] as const);
+// The columns follow the record's fields, in their order.
+const REFERRALS = columnTable(
+  'referral_transactions',
+  REFERRAL_TRANSACTION_FIELDS.map(({ column }) => column),
+);
 
 export const REFERRAL_CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 export const REFERRAL_CODE_LENGTH = 6;
@@ -129,19 +129,29 @@ export class ReferralRepository {
     return rows.map((row) => this._referralTransactionFromMap(row));
   }
 
+  /** A row as a record; a column of the wrong type fails the read. Unknown status names read as `pending`. */
   _referralTransactionFromMap(row: SqlRow): ReferralTransaction {
-    const r = REFERRALS.read(row);
-    return {
-      id: r.text('id'),
-      referrerId: r.text('referrer_id'),
-      refereeId: r.text('referee_id'),
-      creditAmount: r.int('credit_amount'),
-      status: ReferralStatus.fromName(r.text('status')),
-      referralCode: r.optText('referral_code'),
-      failureReason: r.optText('failure_reason'),
-      createdAt: r.time('created_at'),
-      completedAt: r.optTime('completed_at'),
-    };
+    const read = REFERRALS.read(row);
+    const fields: Record<string, unknown> = {};
+    for (const { key, column, kind } of REFERRAL_TRANSACTION_FIELDS) fields[key] = readColumn(read, column, kind);
+    return fields as ReferralTransaction;
+  }
+}
+
+function readColumn(read: RowReader, column: string, kind: ReferralTransactionField['kind']): unknown {
+  switch (kind) {
+    case 'text':
+      return read.text(column);
+    case 'text?':
+      return read.optText(column);
+    case 'int':
+      return read.int(column);
+    case 'status':
+      return ReferralStatus.fromName(read.text(column));
+    case 'date':
+      return read.time(column);
+    case 'date?':
+      return read.optTime(column);
   }
 }
 

@@ -28,114 +28,96 @@ export function creditsToRupees(credits: number): number {
   return Math.trunc(credits / 5);
 }
 
-/** One row of `referral_transactions`. */
-export interface ReferralTransaction {
-  readonly id: string;
-  readonly referrerId: string;
-  readonly refereeId: string;
-  readonly creditAmount: number;
-  readonly status: ReferralStatus;
-  readonly referralCode: string | null;
-  readonly failureReason: string | null;
-  readonly createdAt: Date;
-  readonly completedAt: Date | null;
+/**
+ * What a field holds: a trailing "?" allows none; an int is a whole number; a
+ * status or entry type is stored by member name and shown with its type's name.
+ */
+export type ReferralFieldKind = 'text' | 'text?' | 'int' | 'status' | 'entryType' | 'date' | 'date?';
+
+interface KindValue {
+  text: string;
+  'text?': string | null;
+  int: number;
+  status: ReferralStatus;
+  entryType: CreditTransactionType;
+  date: Date;
+  'date?': Date | null;
 }
 
-const sameTime = (a: Date | null, b: Date | null) => (a === null || b === null ? a === b : a.getTime() === b.getTime());
+const field = <const K extends string, const C extends string, const T extends ReferralFieldKind>(key: K, column: C, kind: T) => ({ key, column, kind });
 
-export const ReferralTransaction = {
-  equals(a: ReferralTransaction, b: ReferralTransaction): boolean {
-    return (
-      a.id === b.id &&
-      a.referrerId === b.referrerId &&
-      a.refereeId === b.refereeId &&
-      a.creditAmount === b.creditAmount &&
-      a.status === b.status &&
-      a.referralCode === b.referralCode &&
-      a.failureReason === b.failureReason &&
-      sameTime(a.createdAt, b.createdAt) &&
-      sameTime(a.completedAt, b.completedAt)
-    );
-  },
+type AnyFields = Record<string, unknown>;
+type FieldTable = readonly { readonly key: string; readonly kind: ReferralFieldKind }[];
 
-  text(t: ReferralTransaction): string {
-    return recordText('ReferralTransaction', [
-      ['id', t.id],
-      ['referrerId', t.referrerId],
-      ['refereeId', t.refereeId],
-      ['creditAmount', t.creditAmount],
-      ['status', ReferralStatus.text(t.status)],
-      ['referralCode', t.referralCode],
-      ['failureReason', t.failureReason],
-      ['createdAt', t.createdAt],
-      ['completedAt', t.completedAt],
-    ]);
-  },
+function sameValue(kind: ReferralFieldKind, a: unknown, b: unknown): boolean {
+  if (kind !== 'date' && kind !== 'date?') return a === b;
+  return ((a as Date | null)?.getTime() ?? null) === ((b as Date | null)?.getTime() ?? null);
+}
 
-  toJson(t: ReferralTransaction) {
-    return {
-      id: t.id,
-      referrerId: t.referrerId,
-      refereeId: t.refereeId,
-      creditAmount: t.creditAmount,
-      status: t.status,
-      referralCode: t.referralCode,
-      failureReason: t.failureReason,
-      createdAt: toLocalIso(t.createdAt),
-      completedAt: t.completedAt === null ? null : toLocalIso(t.completedAt),
-    };
-  },
-};
+function shownValue(kind: ReferralFieldKind, value: unknown): unknown {
+  if (kind === 'status') return ReferralStatus.text(value as ReferralStatus);
+  if (kind === 'entryType') return CreditTransactionType.text(value as CreditTransactionType);
+  return value;
+}
+
+function jsonValue(kind: ReferralFieldKind, value: unknown): unknown {
+  return kind === 'date' || kind === 'date?' ? (value === null ? null : toLocalIso(value as Date)) : value;
+}
+
+/** Equality, text and JSON forms of a record whose fields are `fields`. */
+function recordForms<R>(name: string, fields: FieldTable) {
+  const entries = (record: R) => fields.map(({ key, kind }) => [key, kind, (record as unknown as AnyFields)[key]] as const);
+  return {
+    /** Every field equal, times by instant. */
+    equals: (a: R, b: R): boolean => fields.every(({ key, kind }) => sameValue(kind, (a as unknown as AnyFields)[key], (b as unknown as AnyFields)[key])),
+    /** "Name(id: ..., ...)", in field order. */
+    text: (record: R): string => recordText(name, entries(record).map(([key, kind, value]) => [key, shownValue(kind, value)] as const)),
+    /** The JSON map, keys in field order, times as local ISO-8601 text. */
+    toJson: (record: R): AnyFields => Object.fromEntries(entries(record).map(([key, kind, value]) => [key, jsonValue(kind, value)])),
+  };
+}
+
+/**
+ * The one declaration of a referral's fields, in their order: its type, text
+ * and JSON forms, equality and its `referral_transactions` columns follow it.
+ */
+export const REFERRAL_TRANSACTION_FIELDS = [
+  field('id', 'id', 'text'),
+  field('referrerId', 'referrer_id', 'text'),
+  field('refereeId', 'referee_id', 'text'),
+  field('creditAmount', 'credit_amount', 'int'),
+  field('status', 'status', 'status'),
+  field('referralCode', 'referral_code', 'text?'),
+  field('failureReason', 'failure_reason', 'text?'),
+  field('createdAt', 'created_at', 'date'),
+  field('completedAt', 'completed_at', 'date?'),
+] as const;
+
+export type ReferralTransactionField = (typeof REFERRAL_TRANSACTION_FIELDS)[number];
+
+/** One row of `referral_transactions`. */
+export type ReferralTransaction = { readonly [F in ReferralTransactionField as F['key']]: KindValue[F['kind']] };
+
+export const ReferralTransaction = recordForms<ReferralTransaction>('ReferralTransaction', REFERRAL_TRANSACTION_FIELDS);
+
+/**
+ * The one declaration of a ledger entry's fields, in their order: its type,
+ * text and JSON forms, equality and its `credit_transactions` columns follow it.
+ */
+export const CREDIT_TRANSACTION_FIELDS = [
+  field('id', 'id', 'text'),
+  field('userId', 'user_id', 'text'),
+  field('type', 'type', 'entryType'),
+  field('amount', 'amount', 'int'),
+  field('description', 'description', 'text'),
+  field('relatedReferralId', 'related_referral_id', 'text?'),
+  field('balanceAfter', 'balance_after', 'int'),
+  field('createdAt', 'created_at', 'date'),
+] as const;
+
+export type CreditTransactionField = (typeof CREDIT_TRANSACTION_FIELDS)[number];
 
 /** One entry of the credit ledger (`credit_transactions`). */
-export interface CreditTransaction {
-  readonly id: string;
-  readonly userId: string;
-  readonly type: CreditTransactionType;
-  readonly amount: number;
-  readonly description: string;
-  readonly relatedReferralId: string | null;
-  readonly balanceAfter: number;
-  readonly createdAt: Date;
-}
+export type CreditTransaction = { readonly [F in CreditTransactionField as F['key']]: KindValue[F['kind']] };
 
-export const CreditTransaction = {
-  equals(a: CreditTransaction, b: CreditTransaction): boolean {
-    return (
-      a.id === b.id &&
-      a.userId === b.userId &&
-      a.type === b.type &&
-      a.amount === b.amount &&
-      a.description === b.description &&
-      a.relatedReferralId === b.relatedReferralId &&
-      a.balanceAfter === b.balanceAfter &&
-      sameTime(a.createdAt, b.createdAt)
-    );
-  },
-
-  text(t: CreditTransaction): string {
-    return recordText('CreditTransaction', [
-      ['id', t.id],
-      ['userId', t.userId],
-      ['type', CreditTransactionType.text(t.type)],
-      ['amount', t.amount],
-      ['description', t.description],
-      ['relatedReferralId', t.relatedReferralId],
-      ['balanceAfter', t.balanceAfter],
-      ['createdAt', t.createdAt],
-    ]);
-  },
-
-  toJson(t: CreditTransaction) {
-    return {
-      id: t.id,
-      userId: t.userId,
-      type: t.type,
-      amount: t.amount,
-      description: t.description,
-      relatedReferralId: t.relatedReferralId,
-      balanceAfter: t.balanceAfter,
-      createdAt: toLocalIso(t.createdAt),
-    };
-  },
-};
+export const CreditTransaction = recordForms<CreditTransaction>('CreditTransaction', CREDIT_TRANSACTION_FIELDS);

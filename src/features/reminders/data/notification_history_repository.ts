@@ -1,15 +1,22 @@
 import { DatabaseServices, type DatabaseService } from '@/core/database/database_service';
 import { defineService } from '@/core/services/service_set';
-import { remember, type ReminderChannel, type SentRecord } from '../models/reminder_rules';
+import type { SqlRow, SqlValue } from '@/platform/sqlite/contract';
+import { remember, SENT_RECORD_FIELDS, type ReminderChannel, type SentRecord } from '../models/reminder_rules';
 
-const INSERT_HISTORY = 'INSERT INTO notification_history (product_id, notification_type, interval_days, sent_at, channel) VALUES (?, ?, ?, ?, ?)';
+const COLUMNS = SENT_RECORD_FIELDS.map(({ column }) => column).join(', ');
+const INSERT_HISTORY = `INSERT INTO notification_history (${COLUMNS}) VALUES (${SENT_RECORD_FIELDS.map(() => '?').join(', ')})`;
+const SELECT_HISTORY = `SELECT ${COLUMNS} FROM notification_history`;
 
-export interface SentReminder {
-  readonly productId: string;
-  readonly type: string;
-  readonly intervalDays: number;
-  readonly channel: ReminderChannel;
-  readonly sentAt: number;
+/** A reminder to write to the history: a row with one of the known channels. */
+export type SentReminder = Omit<SentRecord, 'channel'> & { readonly channel: ReminderChannel };
+
+const rowValues = (sent: SentReminder): SqlValue[] => SENT_RECORD_FIELDS.map(({ key }) => sent[key]);
+
+/** A row as a record: text columns as text, number columns as numbers. */
+function sentRecord(row: SqlRow): SentRecord {
+  const out: Record<string, string | number> = {};
+  for (const { key, column, kind } of SENT_RECORD_FIELDS) out[key] = kind === 'int' ? Number(row[column]) : String(row[column]);
+  return out as unknown as SentRecord;
 }
 
 /** The only reader and writer of `notification_history`: the reminders sent so far. */
@@ -19,17 +26,9 @@ export class NotificationHistoryRepository {
   /** Every row of `notification_history`, grouped by item. */
   async readHistory(): Promise<Map<string, SentRecord[]>> {
     const db = await this.databaseService.database;
-    const rows = await db.query({ sql: 'SELECT product_id, notification_type, interval_days, sent_at, channel FROM notification_history' });
+    const rows = await db.query({ sql: SELECT_HISTORY });
     const byItem = new Map<string, SentRecord[]>();
-    for (const row of rows) {
-      remember(byItem, {
-        productId: String(row.product_id),
-        type: String(row.notification_type),
-        intervalDays: Number(row.interval_days),
-        sentAt: Number(row.sent_at),
-        channel: String(row.channel),
-      });
-    }
+    for (const row of rows) remember(byItem, sentRecord(row));
     return byItem;
   }
 
@@ -38,14 +37,14 @@ export class NotificationHistoryRepository {
     if (sent.length === 0) return;
     const db = await this.databaseService.database;
     await db.transaction(async (tx) => {
-      for (const s of sent) await tx.run({ sql: INSERT_HISTORY, params: [s.productId, s.type, s.intervalDays, s.sentAt, s.channel] });
+      for (const s of sent) await tx.run({ sql: INSERT_HISTORY, params: rowValues(s) });
     });
   }
 
   /** Writes one sent reminder at once. */
   async recordOneSent(s: SentReminder): Promise<void> {
     const db = await this.databaseService.database;
-    await db.run({ sql: INSERT_HISTORY, params: [s.productId, s.type, s.intervalDays, s.sentAt, s.channel] });
+    await db.run({ sql: INSERT_HISTORY, params: rowValues(s) });
   }
 }
 

@@ -3,7 +3,7 @@ import { EmailServices, type EmailService } from '@/features/reminders/data/emai
 import { defineService, services } from '@/core/services/service_set';
 import { decodeJson, encodeJson } from '@/core/utils/json';
 import type { Platform } from '@/platform';
-import { EmailConfig, MAIL_PROVIDER_SMTP_HOST } from '@/features/reminders/models/email_config';
+import { EmailConfig } from '@/features/reminders/models/email_config';
 import { NotificationPreferences } from '@/features/reminders/models/notification_preferences';
 
 export const NOTIFICATION_PREFERENCES_KEY = 'notification_preferences';
@@ -101,14 +101,8 @@ export class SettingsRepository {
       if (!ok) return false;
       await this.saveEmailCredentials(email, password);
       await this.saveEmailConfig(
-        EmailConfig.create({
-          senderEmail: email,
-          smtpHost: MAIL_PROVIDER_SMTP_HOST,
-          smtpPort: 465,
-          useSsl: true,
-          lastTestedAt: this.#platform.clock.now(),
-          lastTestSuccessful: true,
-        }),
+        // Host, port and SSL flag take the provider preset.
+        EmailConfig.create({ senderEmail: email, lastTestedAt: this.#platform.clock.now(), lastTestSuccessful: true }),
       );
       return true;
     } catch {

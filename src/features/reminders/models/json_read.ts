@@ -16,6 +16,11 @@ export class SettingsJson {
     throw new JsonFormatException(this.#record, key, `expected ${expected}, got ${jsonTypeName(value)}`);
   }
 
+  /** The key is missing or holds null. */
+  isAbsent(key: string): boolean {
+    return this.#json[key] === null || this.#json[key] === undefined;
+  }
+
   object(key: string): JsonObject {
     const value = this.#json[key];
     return isJsonObject(value) ? value : this.#fail(key, 'an object', value);
@@ -28,7 +33,7 @@ export class SettingsJson {
   }
 
   optInteger(key: string, fallback: number): number {
-    return this.#json[key] === null || this.#json[key] === undefined ? fallback : this.integer(key);
+    return this.isAbsent(key) ? fallback : this.integer(key);
   }
 
   /** A list of numbers, each truncated toward zero. */
@@ -44,13 +49,15 @@ export class SettingsJson {
   }
 
   optText(key: string): string | null {
+    return this.isAbsent(key) ? null : this.text(key);
+  }
+
+  bool(key: string): boolean {
     const value = this.#json[key];
-    return value === null || value === undefined ? null : this.text(key);
+    return typeof value === 'boolean' ? value : this.#fail(key, 'a boolean', value);
   }
 
   optBool(key: string, fallback: boolean): boolean {
-    const value = this.#json[key];
-    if (value === null || value === undefined) return fallback;
-    return typeof value === 'boolean' ? value : this.#fail(key, 'a boolean', value);
+    return this.isAbsent(key) ? fallback : this.bool(key);
   }
 }

@@ -1,7 +1,6 @@
 import { JsonFormatException } from '@/core/errors/error_text';
 import type { JsonObject } from '@/core/utils/json';
-import { recordText } from '@/core/utils/record_text';
-import { SettingsJson } from './json_read';
+import { FLAG, INTEGER, optional, required, settingsRecord, TEXT_OR_NONE, type SettingsKind, type SettingsValues } from './settings_record';
 import { NOTIFICATION_TYPES, NotificationType } from './notification_type';
 
 /** An e-mail address as the setup sheet and the rules accept it (ASCII word characters, whole text). */
@@ -13,120 +12,98 @@ export interface TimeOfDay {
   readonly minute: number;
 }
 
-/** The settings of one reminder type. */
-export interface TypePreferences {
-  /** Local notifications for this type are on. */
-  readonly enabledInApp: boolean;
-  /** The chosen day offsets before the due date. */
-  readonly reminderIntervals: readonly number[];
-}
-
-/** The daily reminder time. */
-export interface TimeOfDayJson {
-  readonly hour: number;
-  readonly minute: number;
-}
-
-/** The stored reminder settings. */
-export interface NotificationPreferences {
-  /** Type name → its settings, in insertion order. */
-  readonly typePreferences: ReadonlyMap<string, TypePreferences>;
-  readonly enabledEmail: boolean;
-  /** Receives reminder e-mails; also the configured sender. */
-  readonly emailAddress: string | null;
-  readonly notificationTime: TimeOfDayJson;
-}
-
-const intervalsText = (intervals: readonly number[]): string => `[${intervals.join(', ')}]`;
-
-export const TypePreferences = {
-  create(fields: TypePreferences): TypePreferences {
-    return Object.freeze({ enabledInApp: fields.enabledInApp, reminderIntervals: Object.freeze([...fields.reminderIntervals]) });
-  },
-
-  copyWith(prefs: TypePreferences, changes: Partial<TypePreferences>): TypePreferences {
-    return TypePreferences.create({ ...prefs, ...changes });
-  },
-
-  equals(a: TypePreferences, b: TypePreferences): boolean {
-    return (
-      a.enabledInApp === b.enabledInApp &&
-      a.reminderIntervals.length === b.reminderIntervals.length &&
-      a.reminderIntervals.every((days, i) => days === b.reminderIntervals[i])
-    );
-  },
-
-  toJson(prefs: TypePreferences): JsonObject {
-    return { enabledInApp: prefs.enabledInApp, reminderIntervals: [...prefs.reminderIntervals] };
-  },
-
-  /** "enabledInApp" defaults to true; "reminderIntervals" must be a list of numbers. */
-  fromJson(json: unknown): TypePreferences {
-    const read = new SettingsJson('TypePreferences', json);
-    return TypePreferences.create({ enabledInApp: read.optBool('enabledInApp', true), reminderIntervals: read.integers('reminderIntervals') });
-  },
-
-  toText(prefs: TypePreferences): string {
-    return recordText('TypePreferences', [
-      ['enabledInApp', prefs.enabledInApp],
-      ['reminderIntervals', intervalsText(prefs.reminderIntervals)],
-    ]);
-  },
+/** The chosen day offsets before the due date, shown as "[30, 7, 1]". */
+const DAY_OFFSETS: SettingsKind<readonly number[]> = {
+  read: (json, key) => json.integers(key),
+  toJson: (offsets) => [...offsets],
+  equals: (a, b) => a.length === b.length && a.every((days, i) => days === b[i]),
+  text: (offsets) => `[${offsets.join(', ')}]`,
+  copy: (offsets) => Object.freeze([...offsets]),
 };
 
+/** The one declaration of a reminder type's settings, in their stored order. */
+export const TYPE_PREFERENCES_FIELDS = [
+  // Local notifications for this type are on.
+  optional('enabledInApp', FLAG, true),
+  required('reminderIntervals', DAY_OFFSETS),
+] as const;
+
+/** The settings of one reminder type. */
+export type TypePreferences = SettingsValues<typeof TYPE_PREFERENCES_FIELDS>;
+
+/** "enabledInApp" defaults to true; "reminderIntervals" must be a list of numbers. */
+export const TypePreferences = settingsRecord('TypePreferences', TYPE_PREFERENCES_FIELDS);
+
+/** The one declaration of the daily reminder time's fields, in their stored order. */
+export const TIME_OF_DAY_FIELDS = [required('hour', INTEGER), required('minute', INTEGER)] as const;
+
+/** The daily reminder time. */
+export type TimeOfDayJson = SettingsValues<typeof TIME_OF_DAY_FIELDS>;
+
+const timeOfDayForms = settingsRecord('TimeOfDayJson', TIME_OF_DAY_FIELDS);
+
 export const TimeOfDayJson = {
+  ...timeOfDayForms,
+
   create(hour: number, minute: number): TimeOfDayJson {
-    return Object.freeze({ hour, minute });
+    return timeOfDayForms.create({ hour, minute });
   },
 
   fromTimeOfDay(time: TimeOfDay): TimeOfDayJson {
     return TimeOfDayJson.create(time.hour, time.minute);
   },
 
-  equals(a: TimeOfDayJson, b: TimeOfDayJson): boolean {
-    return a.hour === b.hour && a.minute === b.minute;
-  },
-
-  toJson(time: TimeOfDayJson): JsonObject {
-    return { hour: time.hour, minute: time.minute };
-  },
-
   /** Both numbers, truncated; an hour outside 0–23 or a minute outside 0–59 is refused. */
   fromJson(json: unknown): TimeOfDayJson {
-    const read = new SettingsJson('TimeOfDayJson', json);
-    const hour = read.integer('hour');
-    const minute = read.integer('minute');
+    const { hour, minute } = timeOfDayForms.fromJson(json);
     if (hour < 0 || hour > 23) throw new JsonFormatException('TimeOfDayJson', 'hour', `${hour} is not an hour of the day`);
     if (minute < 0 || minute > 59) throw new JsonFormatException('TimeOfDayJson', 'minute', `${minute} is not a minute of the hour`);
     return TimeOfDayJson.create(hour, minute);
   },
-
-  /** "TimeOfDayJson(hour: 9, minute: 0)". */
-  toText(time: TimeOfDayJson): string {
-    return recordText('TimeOfDayJson', [
-      ['hour', time.hour],
-      ['minute', time.minute],
-    ]);
-  },
 };
 
+/** Type name → its settings, in insertion order; shown as "{warranty: TypePreferences(...), ...}". */
+const TYPE_SETTINGS: SettingsKind<ReadonlyMap<string, TypePreferences>> = {
+  read: (json, key) => new Map(Object.entries(json.object(key)).map(([type, value]) => [type, TypePreferences.fromJson(value)])),
+  toJson: (types) => {
+    const out: Record<string, JsonObject> = {};
+    for (const [type, value] of types) out[type] = TypePreferences.toJson(value);
+    return out;
+  },
+  equals: (a, b) => {
+    const left = [...a];
+    const right = [...b];
+    return left.length === right.length && left.every(([type, value], i) => type === right[i][0] && TypePreferences.equals(value, right[i][1]));
+  },
+  text: (types) => `{${[...types].map(([type, value]) => `${type}: ${TypePreferences.toText(value)}`).join(', ')}}`,
+  copy: (types) => new Map(types),
+};
+
+const TIME_OF_DAY: SettingsKind<TimeOfDayJson> = {
+  read: (json, key) => TimeOfDayJson.fromJson(json.object(key)),
+  toJson: (time) => TimeOfDayJson.toJson(time),
+  equals: (a, b) => TimeOfDayJson.equals(a, b),
+  text: (time) => TimeOfDayJson.toText(time),
+};
+
+/** The one declaration of the stored reminder settings' fields, in their stored order. */
+export const NOTIFICATION_PREFERENCES_FIELDS = [
+  required('typePreferences', TYPE_SETTINGS),
+  optional('enabledEmail', FLAG, false),
+  // Receives reminder e-mails; also the configured sender.
+  optional('emailAddress', TEXT_OR_NONE, null),
+  required('notificationTime', TIME_OF_DAY),
+] as const;
+
+/** The stored reminder settings. */
+export type NotificationPreferences = SettingsValues<typeof NOTIFICATION_PREFERENCES_FIELDS>;
+
 /** Changes for `NotificationPreferences.copyWith`: a field left out keeps its value; `emailAddress: null` clears it. */
-export interface NotificationPreferencesChanges {
-  readonly typePreferences?: ReadonlyMap<string, TypePreferences>;
-  readonly enabledEmail?: boolean;
-  readonly emailAddress?: string | null;
-  readonly notificationTime?: TimeOfDayJson;
-}
+export type NotificationPreferencesChanges = Partial<NotificationPreferences>;
 
 export const NotificationPreferences = {
-  create(fields: NotificationPreferences): NotificationPreferences {
-    return Object.freeze({
-      typePreferences: new Map(fields.typePreferences) as ReadonlyMap<string, TypePreferences>,
-      enabledEmail: fields.enabledEmail,
-      emailAddress: fields.emailAddress,
-      notificationTime: fields.notificationTime,
-    });
-  },
+  /** "typePreferences" and "notificationTime" are required in the JSON map; a wrong kind of value anywhere throws. */
+  ...settingsRecord('NotificationPreferences', NOTIFICATION_PREFERENCES_FIELDS),
 
   /** Every type on with its default offsets, e-mail off, no address, 09:00. */
   defaultSettings(): NotificationPreferences {
@@ -137,15 +114,6 @@ export const NotificationPreferences = {
       enabledEmail: false,
       emailAddress: null,
       notificationTime: TimeOfDayJson.create(9, 0),
-    });
-  },
-
-  copyWith(prefs: NotificationPreferences, changes: NotificationPreferencesChanges): NotificationPreferences {
-    return NotificationPreferences.create({
-      typePreferences: changes.typePreferences ?? prefs.typePreferences,
-      enabledEmail: changes.enabledEmail ?? prefs.enabledEmail,
-      emailAddress: changes.emailAddress !== undefined ? changes.emailAddress : prefs.emailAddress,
-      notificationTime: changes.notificationTime ?? prefs.notificationTime,
     });
   },
 
@@ -181,46 +149,5 @@ export const NotificationPreferences = {
       }
     }
     return null;
-  },
-
-  equals(a: NotificationPreferences, b: NotificationPreferences): boolean {
-    if (a.enabledEmail !== b.enabledEmail || a.emailAddress !== b.emailAddress) return false;
-    if (!TimeOfDayJson.equals(a.notificationTime, b.notificationTime)) return false;
-    const left = [...a.typePreferences];
-    const right = [...b.typePreferences];
-    return left.length === right.length && left.every(([key, value], i) => key === right[i][0] && TypePreferences.equals(value, right[i][1]));
-  },
-
-  toJson(prefs: NotificationPreferences): JsonObject {
-    const types: Record<string, JsonObject> = {};
-    for (const [key, value] of prefs.typePreferences) types[key] = TypePreferences.toJson(value);
-    return {
-      typePreferences: types,
-      enabledEmail: prefs.enabledEmail,
-      emailAddress: prefs.emailAddress,
-      notificationTime: TimeOfDayJson.toJson(prefs.notificationTime),
-    };
-  },
-
-  /** "typePreferences" and "notificationTime" are required; a wrong kind of value anywhere throws. */
-  fromJson(json: unknown): NotificationPreferences {
-    const read = new SettingsJson('NotificationPreferences', json);
-    const types = read.object('typePreferences');
-    return NotificationPreferences.create({
-      typePreferences: new Map(Object.entries(types).map(([key, value]) => [key, TypePreferences.fromJson(value)])),
-      enabledEmail: read.optBool('enabledEmail', false),
-      emailAddress: read.optText('emailAddress'),
-      notificationTime: TimeOfDayJson.fromJson(read.object('notificationTime')),
-    });
-  },
-
-  toText(prefs: NotificationPreferences): string {
-    const map = [...prefs.typePreferences].map(([key, value]) => `${key}: ${TypePreferences.toText(value)}`).join(', ');
-    return recordText('NotificationPreferences', [
-      ['typePreferences', `{${map}}`],
-      ['enabledEmail', prefs.enabledEmail],
-      ['emailAddress', prefs.emailAddress],
-      ['notificationTime', TimeOfDayJson.toText(prefs.notificationTime)],
-    ]);
   },
 };

@@ -5,14 +5,26 @@ import { type NotificationType } from '@/features/reminders/models/notification_
 /** The outputs a reminder goes through, as kept in `notification_history.channel`. */
 export type ReminderChannel = 'notification' | 'email';
 
+const field = <const K extends string, const C extends string, const T extends 'text' | 'int'>(key: K, column: C, kind: T) => ({ key, column, kind });
+
+/**
+ * The one declaration of a sent reminder's fields, in the order its
+ * `notification_history` columns are written: the record's type and the
+ * table's reads and writes follow it.
+ */
+export const SENT_RECORD_FIELDS = [
+  field('productId', 'product_id', 'text'),
+  field('type', 'notification_type', 'text'),
+  field('intervalDays', 'interval_days', 'int'),
+  // Milliseconds.
+  field('sentAt', 'sent_at', 'int'),
+  field('channel', 'channel', 'text'),
+] as const;
+
+type SentRecordField = (typeof SENT_RECORD_FIELDS)[number];
+
 /** One row of `notification_history`. */
-export interface SentRecord {
-  readonly productId: string;
-  readonly type: string;
-  readonly intervalDays: number;
-  readonly sentAt: number;
-  readonly channel: string;
-}
+export type SentRecord = { readonly [F in SentRecordField as F['key']]: F['kind'] extends 'int' ? number : string };
 
 /** Adds a row to the history kept in memory for the rest of a run. */
 export function remember(history: Map<string, SentRecord[]>, record: SentRecord): void {

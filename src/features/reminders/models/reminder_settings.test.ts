@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '@/core/utils/json';
-import { EmailConfig, MAIL_PROVIDER_SMTP_HOST } from './email_config';
-import { NotificationPreferences, TimeOfDayJson, TypePreferences } from './notification_preferences';
+import { EmailConfig, EMAIL_CONFIG_FIELDS, MAIL_PROVIDER_SMTP_HOST } from './email_config';
+import {
+  NOTIFICATION_PREFERENCES_FIELDS,
+  NotificationPreferences,
+  TIME_OF_DAY_FIELDS,
+  TimeOfDayJson,
+  TYPE_PREFERENCES_FIELDS,
+  TypePreferences,
+} from './notification_preferences';
 import { NOTIFICATION_TYPES } from './notification_type';
 
 const defaults = NotificationPreferences.defaultSettings();
@@ -110,5 +117,25 @@ describe('mail configuration', () => {
     ['a bad test time', { senderEmail: 'me@x.com', lastTestedAt: 'yesterday' }],
   ])('refuses a configuration with %s', (_case, json) => {
     expect(() => EmailConfig.fromJson(json)).toThrow();
+  });
+});
+
+describe('the declared fields of each stored settings record', () => {
+  type Forms<R> = { toJson(r: R): object; fromJson(json: unknown): R; equals(a: R, b: R): boolean; toText(r: R): string };
+  const tested = EmailConfig.create({ senderEmail: 'me@x.com', lastTestedAt: new Date(2026, 2, 5, 14, 30) });
+  const row = <R>(name: string, fields: readonly { key: string }[], forms: Forms<R>, record: R) => [name, fields, forms, record] as [string, readonly { key: string }[], Forms<unknown>, unknown];
+
+  it.each([
+    row('TypePreferences', TYPE_PREFERENCES_FIELDS, TypePreferences, off),
+    row('TimeOfDayJson', TIME_OF_DAY_FIELDS, TimeOfDayJson, TimeOfDayJson.create(18, 45)),
+    row('NotificationPreferences', NOTIFICATION_PREFERENCES_FIELDS, NotificationPreferences, defaults),
+    row('EmailConfig', EMAIL_CONFIG_FIELDS, EmailConfig, tested),
+  ])('%s: agree with its stored JSON keys, the keys it reads back and its text', (name, fields, forms, record) => {
+    const keys = fields.map((f) => f.key);
+    const stored = decodeJson(encodeJson(forms.toJson(record)));
+    const read = forms.fromJson(stored);
+    expect({ stored: Object.keys(stored as object), read: Object.keys(read as object) }).toEqual({ stored: keys, read: keys });
+    expect(forms.equals(read, record)).toBe(true);
+    expect(forms.toText(record)).toMatch(new RegExp(`^${name}\\(${keys.map((key) => `${key}: .*`).join(', ')}\\)$`));
   });
 });
