@@ -37,7 +37,7 @@ export default async function bench(): Promise<void> {
     await page.goto(shell.newStartUrl());
     await page.waitForSelector('meta[name="plenvoy-shell-token"]', { state: 'attached' });
     const bridgeMs = await page.evaluate<number>(`(${PAGE_QUERIES})(${JSON.stringify({ path: file, sql: QUERY })})`);
-    report(`${ROWS}-row query through the shell bridge`, bridgeMs, direct, 3);
+    report(`${ROWS}-row query through the shell bridge`, bridgeMs, direct, 2);
   } finally {
     await browser.close();
     db.close();
