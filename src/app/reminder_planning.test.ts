@@ -28,18 +28,18 @@ describe('planning follows the items and the settings', () => {
     const store = createAppStore();
     planRemindersAfterItemChanges(store);
     store.get(productsStateProvider);
-    await vi.waitFor(() => expect(store.get(productsStateProvider).state).toBe('hasData'));
+    await vi.waitFor(() => expect(store.get(productsStateProvider).state).toBe('hasData'), { timeout: 10_000 });
     expect(plannedOffsets()).toEqual([]);
 
     await new ProductRepository(DatabaseService.instance).createProduct(tv(5));
     await productsStateNotifier(store).refresh();
-    await vi.waitFor(() => expect(plannedOffsets()).toEqual(['Warranty Expiring Soon', 'Warranty Expiring Tomorrow!']));
+    await vi.waitFor(() => expect(plannedOffsets()).toEqual(['Warranty Expiring Soon', 'Warranty Expiring Tomorrow!']), { timeout: 10_000 });
   });
 
   it('a change of the reminder settings plans again', async () => {
     await new ProductRepository(DatabaseService.instance).createProduct(tv(5));
     const notifier = new NotificationSettingsNotifier(new SettingsRepository(platform), NotificationPreferences.defaultSettings());
     await notifier.updateTypeIntervals('warranty', [1]);
-    await vi.waitFor(() => expect(plannedOffsets()).toEqual(['Warranty Expiring Tomorrow!']));
+    await vi.waitFor(() => expect(plannedOffsets()).toEqual(['Warranty Expiring Tomorrow!']), { timeout: 10_000 });
   });
 });

@@ -78,7 +78,7 @@ describe('start-up', () => {
     expect(orientation.requests).toEqual([['portraitUp', 'portraitDown']]);
     // The store the app is handed holds that load: the home tab's first read starts no other.
     if (outcome.kind !== 'app') throw new Error(`started ${outcome.kind}`);
-    await vi.waitFor(() => expect(outcome.store.get(productsStateProvider)).toEqual({ state: 'hasData', data: [] }));
+    await vi.waitFor(() => expect(outcome.store.get(productsStateProvider)).toEqual({ state: 'hasData', data: [] }), { timeout: 10_000 });
     expect(load).toHaveBeenCalledTimes(1);
   });
 

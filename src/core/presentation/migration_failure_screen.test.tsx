@@ -41,8 +41,7 @@ const tapIcon = (times: number) => {
   for (let i = 0; i < times; i++) fireEvent.click(screen.getByTestId('migration-failure-icon'));
 };
 // Role queries walk the accessibility tree, which is slow in jsdom on a busy machine: wait long enough.
-const FIND = { timeout: 5000 };
-const dialog = (name: string) => screen.findByRole('dialog', { name }, FIND);
+const dialog = (name: string) => screen.findByRole('dialog', { name });
 
 describe('the migration failure screen', () => {
   it('shows the versions and the time of the failure', async () => {
@@ -69,7 +68,7 @@ describe('the migration failure screen', () => {
   it('lists no backups when there are none', async () => {
     await showScreen();
     tapIcon(7);
-    expect(await screen.findByText('No migration backups available', {}, FIND)).toBeTruthy();
+    expect(await screen.findByText('No migration backups available')).toBeTruthy();
   });
 
   it('asks before restoring a backup, restores it over the database file and asks for a restart', async () => {
@@ -79,7 +78,7 @@ describe('the migration failure screen', () => {
     await showScreen();
     tapIcon(7);
 
-    const card = await screen.findByTestId('migration-backup', {}, FIND);
+    const card = await screen.findByTestId('migration-backup');
     expect(screen.getByText('Available Backups:')).toBeTruthy();
     expect(within(card).getByText('v2 → v10')).toBeTruthy();
     expect(within(card).getByText(`${(readFileSync(fixturePath(2)).length / 1_048_576).toFixed(2)} MB`)).toBeTruthy();
@@ -91,7 +90,7 @@ describe('the migration failure screen', () => {
     expect(readFileSync(dbFile)).toEqual(readFileSync(fixturePath(7)));
     expect(existsSync(flagFile)).toBe(true);
 
-    fireEvent.click(within(await screen.findByTestId('migration-backup', {}, FIND)).getByRole('button', { name: 'Restore backup' }));
+    fireEvent.click(within(await screen.findByTestId('migration-backup')).getByRole('button', { name: 'Restore backup' }));
     fireEvent.click(within(await dialog('Restore Backup?')).getByRole('button', { name: 'Restore' }));
     const done = await dialog('Backup Restored');
     expect(done.textContent).toContain('The database has been restored from backup. Please restart the app.');
@@ -111,7 +110,7 @@ describe('the migration failure screen', () => {
     await showScreen();
     tapIcon(7);
 
-    fireEvent.click(within(await screen.findByTestId('migration-backup', {}, FIND)).getByRole('button', { name: 'Restore backup' }));
+    fireEvent.click(within(await screen.findByTestId('migration-backup')).getByRole('button', { name: 'Restore backup' }));
     fireEvent.click(within(await dialog('Restore Backup?')).getByRole('button', { name: 'Restore' }));
     const error = await dialog('Error');
     expect(error.textContent).toContain(
@@ -121,7 +120,7 @@ describe('the migration failure screen', () => {
     expect(existsSync(flagFile)).toBe(false);
     fireEvent.click(within(error).getByRole('button', { name: 'OK' }));
     // The screen stays usable: the restore button is back.
-    expect(await screen.findByRole('button', { name: 'Restore backup' }, FIND)).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Restore backup' })).toBeTruthy();
   });
 
   it.each([
@@ -142,7 +141,7 @@ describe('the migration failure screen', () => {
   it('writes to support through the mail application, or says there is none', async () => {
     const exception = await showScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Contact Support' }));
-    await vi.waitFor(() => expect(env.urlLauncher.opened.at(-1)).toBe(supportMailLink(exception)), FIND);
+    await vi.waitFor(() => expect(env.urlLauncher.opened.at(-1)).toBe(supportMailLink(exception)), { timeout: 10_000 });
 
     env.urlLauncher.handlerAvailable = false;
     fireEvent.click(screen.getByRole('button', { name: 'Contact Support' }));

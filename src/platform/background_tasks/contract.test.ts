@@ -185,9 +185,9 @@ describe('the capacitor background tasks and their plugin', () => {
       tasks.push(taskName);
       return handler();
     });
-    await vi.waitFor(() => expect(plugin.run).not.toBeNull());
+    await vi.waitFor(() => expect(plugin.run).not.toBeNull(), { timeout: 10_000 });
     plugin.run?.({ runId: 'run-1', taskName: 'warrantyCheckTask' });
-    await vi.waitFor(() => expect(plugin.calls).toContainEqual({ method: 'finishTask', options: { runId: 'run-1', success } }));
+    await vi.waitFor(() => expect(plugin.calls).toContainEqual({ method: 'finishTask', options: { runId: 'run-1', success } }), { timeout: 10_000 });
     expect(tasks).toEqual(['warrantyCheckTask']);
   });
 

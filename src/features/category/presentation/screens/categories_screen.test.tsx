@@ -154,12 +154,12 @@ describe('the categories tab', () => {
     fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
     for (let y = 0; y <= 300; y += 30) fireEvent.touchMove(list, { touches: [{ clientY: y }] });
     fireEvent.touchEnd(list, { touches: [] });
-    await waitFor(() => expect(calls).toBe(2), { timeout: 3000 });
+    await waitFor(() => expect(calls).toBe(2));
     expect(topRows()).toEqual(['A']);
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
     await act(async () => release());
-    await waitFor(() => expect(topRows()).toEqual(['A', 'B']), { timeout: 3000 });
+    await waitFor(() => expect(topRows()).toEqual(['A', 'B']));
   });
 
   it('stores an edit from the dialog and lists it at its new place; a cancel changes and fetches nothing', async () => {

@@ -84,7 +84,7 @@ describe('ReferralDashboardScreen', () => {
     env.share.outcome = 'copied';
     fireEvent.click(dashboard().getByRole('button', { name: 'SHARE & EARN ₹100' }));
     // It waits for the copy message (2 seconds) to go.
-    await screen.findByText('Invitation copied to clipboard', undefined, { timeout: 4000 });
+    await screen.findByText('Invitation copied to clipboard');
   });
 
   it('after a failed first load shows a balance of 0, "Loading..." and statistics of 0; copy does nothing', async () => {

@@ -201,10 +201,10 @@ describe('the notification settings page', () => {
     await user.type(within(sheet).getByLabelText('App password'), 'wrong');
     await user.click(within(sheet).getByRole('button', { name: 'TEST & SAVE' }));
     expect((await screen.findByTestId('snack-bar')).textContent).toBe('Failed to connect. Please check your credentials.');
-    await waitFor(() => expect(screen.queryByTestId('email-config-dialog')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('email-config-dialog')).toBeNull());
     expect(screen.getByTestId('error-banner').textContent).toContain('Failed to connect to Gmail SMTP. Please check your credentials.');
     // The sheet's modal hides the page from queries until it has finished closing.
-    await waitFor(() => expect((screen.getByRole('switch', { name: 'Email Notifications' }) as HTMLInputElement).checked).toBe(false), { timeout: 5000 });
+    await waitFor(() => expect((screen.getByRole('switch', { name: 'Email Notifications' }) as HTMLInputElement).checked).toBe(false));
   });
 
   it('the app-password link opens the provider page when something can open it', async () => {
