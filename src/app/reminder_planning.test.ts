@@ -7,6 +7,7 @@ import { Product, ProductRepository, productsStateNotifier, productsStateProvide
 import { NotificationSettingsNotifier } from '@/features/reminders';
 import { NotificationPreferences, SettingsRepository } from '@/features/reminders';
 import { planRemindersAfterItemChanges } from './reminder_planning';
+import { REAL_PARTS_WAIT } from '@/testing/waits';
 
 const now = new Date(2026, 5, 10, 12, 0);
 let platform: TestPlatform;
@@ -28,18 +29,18 @@ describe('planning follows the items and the settings', () => {
     const store = createAppStore();
     planRemindersAfterItemChanges(store);
     store.get(productsStateProvider);
-    await vi.waitFor(() => expect(store.get(productsStateProvider).state).toBe('hasData'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(store.get(productsStateProvider).state).toBe('hasData'), REAL_PARTS_WAIT);
     expect(plannedOffsets()).toEqual([]);
 
     await new ProductRepository(DatabaseService.instance).createProduct(tv(5));
     await productsStateNotifier(store).refresh();
-    await vi.waitFor(() => expect(plannedOffsets()).toEqual(['Warranty Expiring Soon', 'Warranty Expiring Tomorrow!']), { timeout: 10_000 });
+    await vi.waitFor(() => expect(plannedOffsets()).toEqual(['Warranty Expiring Soon', 'Warranty Expiring Tomorrow!']), REAL_PARTS_WAIT);
   });
 
   it('a change of the reminder settings plans again', async () => {
     await new ProductRepository(DatabaseService.instance).createProduct(tv(5));
     const notifier = new NotificationSettingsNotifier(new SettingsRepository(platform), NotificationPreferences.defaultSettings());
     await notifier.updateTypeIntervals('warranty', [1]);
-    await vi.waitFor(() => expect(plannedOffsets()).toEqual(['Warranty Expiring Tomorrow!']), { timeout: 10_000 });
+    await vi.waitFor(() => expect(plannedOffsets()).toEqual(['Warranty Expiring Tomorrow!']), REAL_PARTS_WAIT);
   });
 });

@@ -11,6 +11,7 @@ import { sqlite } from '@/platform/sqlite/node';
 import { installTestPlatform, type TestPlatform } from '@/platform/test_platform';
 import { productsStateProvider, ProductRepository } from '@/features/items';
 import { startUp, type StartupStep } from './startup';
+import { REAL_PARTS_WAIT } from '@/testing/waits';
 
 let env: TestPlatform;
 let documents: string;
@@ -78,7 +79,7 @@ describe('start-up', () => {
     expect(orientation.requests).toEqual([['portraitUp', 'portraitDown']]);
     // The store the app is handed holds that load: the home tab's first read starts no other.
     if (outcome.kind !== 'app') throw new Error(`started ${outcome.kind}`);
-    await vi.waitFor(() => expect(outcome.store.get(productsStateProvider)).toEqual({ state: 'hasData', data: [] }), { timeout: 10_000 });
+    await vi.waitFor(() => expect(outcome.store.get(productsStateProvider)).toEqual({ state: 'hasData', data: [] }), REAL_PARTS_WAIT);
     expect(load).toHaveBeenCalledTimes(1);
   });
 

@@ -9,6 +9,7 @@ import { MigrationBackupService } from '../database/migration_backup_service';
 import { MigrationFailedException } from '../database/migration_failed_exception';
 import { MigrationFailureScreen } from './migration_failure_screen';
 import { supportMailLink } from './migration_failure_actions';
+import { REAL_PARTS_WAIT } from '@/testing/waits';
 
 let env: TestPlatform;
 let documents: string;
@@ -40,7 +41,6 @@ async function showScreen() {
 const tapIcon = (times: number) => {
   for (let i = 0; i < times; i++) fireEvent.click(screen.getByTestId('migration-failure-icon'));
 };
-// Role queries walk the accessibility tree, which is slow in jsdom on a busy machine: wait long enough.
 const dialog = (name: string) => screen.findByRole('dialog', { name });
 
 describe('the migration failure screen', () => {
@@ -141,7 +141,7 @@ describe('the migration failure screen', () => {
   it('writes to support through the mail application, or says there is none', async () => {
     const exception = await showScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Contact Support' }));
-    await vi.waitFor(() => expect(env.urlLauncher.opened.at(-1)).toBe(supportMailLink(exception)), { timeout: 10_000 });
+    await vi.waitFor(() => expect(env.urlLauncher.opened.at(-1)).toBe(supportMailLink(exception)), REAL_PARTS_WAIT);
 
     env.urlLauncher.handlerAvailable = false;
     fireEvent.click(screen.getByRole('button', { name: 'Contact Support' }));

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './pull_to_refresh';
+import { REAL_PARTS_WAIT } from '@/testing/waits';
 
 function setUp(onRefresh: () => unknown = vi.fn()) {
   const onClick = vi.fn();
@@ -30,14 +31,14 @@ describe('PullToRefresh', () => {
     touchPull(area, 100, 160);
     expect(onRefresh).not.toHaveBeenCalled();
     touchPull(area, 100, 300);
-    return vi.waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    return vi.waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1), REAL_PARTS_WAIT);
   });
 
   it('refreshes on a mouse drag, swallows the drag’s click and keeps plain clicks', async () => {
     const { row, onRefresh, onClick } = setUp();
     mousePull(row, 100, 300);
     fireEvent.click(row);
-    await vi.waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1), REAL_PARTS_WAIT);
     expect(onClick).not.toHaveBeenCalled();
     await act(() => new Promise((r) => setTimeout(r, 0)));
     fireEvent.click(row);
@@ -49,7 +50,7 @@ describe('PullToRefresh', () => {
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (settle = resolve)));
     const { area } = setUp(onRefresh);
     touchPull(area, 0, 300);
-    await vi.waitFor(() => expect(screen.getByLabelText('Refreshing')).toBeTruthy(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(screen.getByLabelText('Refreshing')).toBeTruthy(), REAL_PARTS_WAIT);
     touchPull(area, 0, 300);
     await act(async () => settle());
     expect(screen.queryByLabelText('Refreshing')).toBeNull();

@@ -10,6 +10,7 @@ import { schedulerBackgroundTasks } from './node';
 import type { PlenvoyBackgroundPlugin } from './plugin';
 import { BackgroundScheduler } from './scheduler';
 import { backgroundTasks as shellBackgroundTasks } from './shell';
+import { REAL_PARTS_WAIT } from '@/testing/waits';
 
 type PluginRequest = Parameters<PlenvoyBackgroundPlugin['registerPeriodicTask']>[0];
 
@@ -185,9 +186,9 @@ describe('the capacitor background tasks and their plugin', () => {
       tasks.push(taskName);
       return handler();
     });
-    await vi.waitFor(() => expect(plugin.run).not.toBeNull(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(plugin.run).not.toBeNull(), REAL_PARTS_WAIT);
     plugin.run?.({ runId: 'run-1', taskName: 'warrantyCheckTask' });
-    await vi.waitFor(() => expect(plugin.calls).toContainEqual({ method: 'finishTask', options: { runId: 'run-1', success } }), { timeout: 10_000 });
+    await vi.waitFor(() => expect(plugin.calls).toContainEqual({ method: 'finishTask', options: { runId: 'run-1', success } }), REAL_PARTS_WAIT);
     expect(tasks).toEqual(['warrantyCheckTask']);
   });
 
